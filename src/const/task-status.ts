@@ -1,0 +1,23 @@
+/** Task status codes carried in `StatusCode` of a task record. */
+export enum TaskStatus {
+  UnAssigned = 0,
+  UnAssigned_1 = 1,
+  UnAssigned_2 = 2,
+  UnAssigned_3 = 3,
+  UnAssigned_4 = 4,
+  UnAssigned_5 = 5,
+  UnAssigned_6 = 6,
+  UnAssigned_7 = 7,
+  UnAssigned_8 = 8,
+  UnAssigned_9 = 9,
+  Assigned = 100,
+  Sleep = 150,
+  InProgress = 200,
+  Pause = 300,
+  Skipped = 400,
+  Hold = 450,
+  Parked = 475,
+  Completed = 500,
+  Cancelled = 600,
+  WaitingForUserConfirmation = 1000,
+}
