@@ -1,0 +1,29 @@
+import { MasterStatus } from '../../../src/const/master-status';
+import type { MenuGetByRoleIDResponse } from '../../../src/model/response.model';
+import type { MenuInfo } from '../../../src/model/shared.model';
+import type { Store } from '../store/store';
+import { ErrorCodes, LoginScreen } from './error-codes';
+import { errorText } from './language';
+import { asRecord, requiredId } from './request-fields';
+
+/** `MenuGetByRoleID`: the menu of one of the signed-in user's active roles. */
+export function menuGetByRoleID(store: Store, userId: number, body: unknown): MenuGetByRoleIDResponse {
+  const roleId = requiredId(asRecord(body), 'RoleID');
+  const user = store.users.findById(userId);
+  const role = store.users.roles(userId).find((row) => row.roleId === roleId);
+  if (!role || role.statusCode !== MasterStatus.Active) {
+    return {
+      SuccessCode: 0,
+      ErrorCode: ErrorCodes.RoleNotAssigned,
+      ErrorMessage: errorText(store, user?.langCode, ErrorCodes.RoleNotAssigned, LoginScreen),
+    };
+  }
+  const MenuList: MenuInfo[] = store.menus.byRole(roleId).map((row) => ({
+    MenuName: row.menuName,
+    MenuOrder: row.menuOrder,
+    IconName: row.iconName,
+    RouterLink: row.routerLink,
+    Permissions: row.permissions,
+  }));
+  return { SuccessCode: 1, MenuList };
+}

@@ -1,0 +1,71 @@
+import { invalid } from './operation-error';
+
+/**
+ * Readers of request members. Requests are kept whole (members nobody reads stay untouched); only the
+ * members an operation reads are checked. A member that is absent or null counts as unset.
+ */
+export type RequestRecord = Record<string, unknown>;
+
+export function asRecord(body: unknown): RequestRecord {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw invalid('The request body must be a JSON object.');
+  }
+  return body as RequestRecord;
+}
+
+export function optionalText(record: RequestRecord, name: string): string | undefined {
+  const value = record[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw invalid(`"${name}" must be a text.`);
+  return value;
+}
+
+export function requiredText(record: RequestRecord, name: string): string {
+  const value = optionalText(record, name);
+  if (value === undefined) throw invalid(`"${name}" is missing.`);
+  return value;
+}
+
+export function optionalId(record: RequestRecord, name: string): number | undefined {
+  const value = record[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw invalid(`"${name}" must be a whole number.`);
+  return value;
+}
+
+export function requiredId(record: RequestRecord, name: string): number {
+  const value = optionalId(record, name);
+  if (value === undefined) throw invalid(`"${name}" is missing.`);
+  return value;
+}
+
+/** The envelope members every request may carry; their types are checked wherever they are present. */
+export interface Envelope {
+  UserID?: number;
+  SessionID?: string;
+  CorpID?: number;
+  SiteID?: number;
+  RoleID?: number;
+  DeviceType?: string;
+}
+
+export function readEnvelope(record: RequestRecord): Envelope {
+  const envelope: Envelope = {};
+  const ids = ['UserID', 'CorpID', 'SiteID', 'RoleID'] as const;
+  for (const name of ids) {
+    const value = optionalId(record, name);
+    if (value !== undefined) envelope[name] = value;
+  }
+  const sessionId = optionalText(record, 'SessionID');
+  if (sessionId !== undefined) envelope.SessionID = sessionId;
+  const deviceType = optionalText(record, 'DeviceType');
+  if (deviceType !== undefined) envelope.DeviceType = deviceType;
+  return envelope;
+}
+
+/** Parses a decimal whole number sent as text (headers, form fields); undefined when absent or empty. */
+export function decimalId(text: string | undefined, name: string): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  if (!/^\s*-?\d{1,15}\s*$/.test(text)) throw invalid(`"${name}" must be a whole number.`);
+  return Number(text);
+}

@@ -1,0 +1,15 @@
+import type { SessionService } from './auth/session-service';
+import type { CallLog } from './control/call-log';
+import type { ServerOptions } from './options';
+import type { Store } from './store/store';
+import type { WebApiAuth } from './webapi/auth-protocol';
+
+/** What the server's route modules share: options, the store, sessions and the call log. */
+export interface ServerContext {
+  readonly options: Readonly<ServerOptions>;
+  readonly store: Store;
+  readonly sessions: SessionService;
+  readonly callLog: CallLog;
+  /** The web-API authentication of the configured generation. */
+  readonly webApiAuth: WebApiAuth;
+}

@@ -1,0 +1,103 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { dummyPasswordHash } from './auth/password';
+import { SessionService } from './auth/session-service';
+import { CallLog } from './control/call-log';
+import { ControlApi, type ControlModule } from './control/control-api';
+import { defaultOptions, type ServerOptions } from './options';
+import { seedDemoData } from './seed/demo-data';
+import type { ServerContext } from './server-context';
+import { Store } from './store/store';
+import { registerAppFiles } from './webapi/app-files';
+import { webApiAuthFor } from './webapi/auth-protocol';
+import { registerCors } from './webapi/cors';
+import { registerErrorReplies } from './webapi/error-replies';
+import { registerWebApi } from './webapi/web-api-routes';
+
+/** Largest JSON request body accepted. */
+export const jsonBodyLimitBytes = 1024 * 1024;
+
+/**
+ * A further part of the server (for example the dispatcher hub): registered after the web API, it may
+ * add routes to `app` and attach to `app.server`.
+ */
+export type ServerModule = (app: FastifyInstance, context: ServerContext) => void | Promise<void>;
+
+export interface StartExtras {
+  /** Further server parts, registered in order. */
+  modules?: ServerModule[];
+  /** Further control-API route groups (used only with the control API on). */
+  controlModules?: ControlModule[];
+}
+
+export interface RunningServer {
+  /** The base address, e.g. "http://127.0.0.1:8100". */
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  store: Store;
+  context: ServerContext;
+  close(): Promise<void>;
+}
+
+/** Builds the server without listening: the store opened and seeded, every route registered. */
+export async function buildServer(
+  partial: Partial<ServerOptions> = {},
+  extras: StartExtras = {},
+): Promise<{ app: FastifyInstance; context: ServerContext }> {
+  const options: ServerOptions = { ...defaultOptions, ...partial };
+  const store = Store.open(options.db);
+  try {
+    if (options.seed === 'demo') seedDemoData(store);
+    // Made now, so that even the first refused sign-in of an unknown user takes the usual time.
+    dummyPasswordHash();
+    const sessions = new SessionService(store);
+    const context: ServerContext = {
+      options,
+      store,
+      sessions,
+      callLog: new CallLog(options.control),
+      webApiAuth: webApiAuthFor(options.generation, sessions),
+    };
+
+    // The logger stays off: request bodies and headers carry passwords and tokens.
+    const app = Fastify({ logger: false, bodyLimit: jsonBodyLimitBytes, trustProxy: false });
+    app.addHook('onClose', async () => store.close());
+
+    registerErrorReplies(app);
+    registerCors(app);
+    await registerWebApi(app, context);
+    for (const module of extras.modules ?? []) await module(app, context);
+    if (options.control) {
+      const control = new ControlApi();
+      for (const module of extras.controlModules ?? []) control.add(module);
+      await control.register(app, context);
+    }
+    await registerAppFiles(app, options.appDir);
+    return { app, context };
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+}
+
+/** Starts the server and listens; `close()` stops it and closes the store. */
+export async function startServer(partial: Partial<ServerOptions> = {}, extras: StartExtras = {}): Promise<RunningServer> {
+  const { app, context } = await buildServer(partial, extras);
+  try {
+    await app.listen({ port: context.options.port, host: context.options.host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : context.options.port;
+  const host = context.options.host.includes(':') ? `[${context.options.host}]` : context.options.host;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    app,
+    store: context.store,
+    context,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,147 @@
+import type { Database } from 'better-sqlite3';
+
+/** One step of the schema; steps run in version order, each in its own transaction, exactly once. */
+export interface Migration {
+  version: number;
+  description: string;
+  up(db: Database): void;
+}
+
+/**
+ * The schema of the dispatch store. Append new steps with the next version number; never change a step
+ * that has shipped, since existing database files have already run it.
+ */
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    description: 'corporations, users, roles, sites, shifts, menus, language tables, sessions, uploads',
+    up(db) {
+      db.exec(`
+        CREATE TABLE corporations (
+          corp_id        INTEGER PRIMARY KEY,
+          corporate_code TEXT NOT NULL UNIQUE COLLATE NOCASE,
+          corp_name      TEXT NOT NULL
+        );
+        CREATE TABLE users (
+          user_id                INTEGER PRIMARY KEY,
+          corp_id                INTEGER NOT NULL REFERENCES corporations(corp_id),
+          user_name              TEXT NOT NULL COLLATE NOCASE,
+          first_name             TEXT,
+          last_name              TEXT,
+          lang_code              TEXT,
+          enable_task_pickup_ack INTEGER NOT NULL DEFAULT 0,
+          password_hash          TEXT NOT NULL,
+          status_code            INTEGER NOT NULL DEFAULT 10,
+          UNIQUE (corp_id, user_name)
+        );
+        CREATE TABLE roles (
+          role_id   INTEGER PRIMARY KEY,
+          corp_id   INTEGER NOT NULL REFERENCES corporations(corp_id),
+          role_name TEXT NOT NULL
+        );
+        CREATE TABLE user_roles (
+          user_id     INTEGER NOT NULL REFERENCES users(user_id),
+          role_id     INTEGER NOT NULL REFERENCES roles(role_id),
+          status_code INTEGER NOT NULL DEFAULT 10,
+          position    INTEGER NOT NULL,
+          PRIMARY KEY (user_id, role_id)
+        );
+        CREATE TABLE sites (
+          site_id   INTEGER PRIMARY KEY,
+          corp_id   INTEGER NOT NULL REFERENCES corporations(corp_id),
+          site_name TEXT NOT NULL
+        );
+        CREATE TABLE site_settings (
+          site_id        INTEGER NOT NULL REFERENCES sites(site_id),
+          setting_name   TEXT NOT NULL,
+          settings_value TEXT NOT NULL,
+          position       INTEGER NOT NULL,
+          PRIMARY KEY (site_id, setting_name)
+        );
+        CREATE TABLE user_sites (
+          user_id  INTEGER NOT NULL REFERENCES users(user_id),
+          site_id  INTEGER NOT NULL REFERENCES sites(site_id),
+          position INTEGER NOT NULL,
+          PRIMARY KEY (user_id, site_id)
+        );
+        CREATE TABLE shifts (
+          shift_id   INTEGER PRIMARY KEY,
+          site_id    INTEGER NOT NULL REFERENCES sites(site_id),
+          shift_name TEXT NOT NULL
+        );
+        CREATE TABLE server_configs (
+          corp_id      INTEGER NOT NULL REFERENCES corporations(corp_id),
+          config_key   TEXT NOT NULL,
+          config_value TEXT NOT NULL,
+          PRIMARY KEY (corp_id, config_key)
+        );
+        CREATE TABLE special_task_rules (
+          corp_id                 INTEGER PRIMARY KEY REFERENCES corporations(corp_id),
+          role_ids                TEXT NOT NULL,
+          task_category_ids       TEXT NOT NULL,
+          default_sleep_till_secs INTEGER NOT NULL
+        );
+        CREATE TABLE menus (
+          role_id     INTEGER NOT NULL REFERENCES roles(role_id),
+          menu_name   TEXT NOT NULL,
+          menu_order  INTEGER NOT NULL,
+          icon_name   TEXT NOT NULL,
+          router_link TEXT NOT NULL,
+          permissions TEXT NOT NULL DEFAULT '',
+          position    INTEGER NOT NULL,
+          PRIMARY KEY (role_id, menu_name)
+        );
+        CREATE TABLE lang_messages (
+          lang_code TEXT NOT NULL COLLATE NOCASE,
+          msg_key   TEXT NOT NULL,
+          msg_text  TEXT NOT NULL,
+          PRIMARY KEY (lang_code, msg_key)
+        );
+        CREATE TABLE error_messages (
+          lang_code   TEXT NOT NULL COLLATE NOCASE,
+          error_code  TEXT NOT NULL,
+          screen_name TEXT NOT NULL,
+          description TEXT NOT NULL,
+          PRIMARY KEY (lang_code, error_code, screen_name)
+        );
+        CREATE TABLE sessions (
+          session_hash TEXT PRIMARY KEY,
+          token_hash   TEXT NOT NULL UNIQUE,
+          user_id      INTEGER NOT NULL REFERENCES users(user_id),
+          created_at   TEXT NOT NULL,
+          ended_at     TEXT
+        );
+        CREATE INDEX sessions_by_user ON sessions (user_id);
+        CREATE TABLE uploads (
+          folder_id  TEXT PRIMARY KEY,
+          file_name  TEXT NOT NULL,
+          mime_type  TEXT NOT NULL,
+          size_bytes INTEGER NOT NULL,
+          user_id    INTEGER NOT NULL REFERENCES users(user_id),
+          site_id    INTEGER,
+          created_at TEXT NOT NULL
+        );
+      `);
+    },
+  },
+];
+
+/** Brings the database up to the newest schema version; returns the version it ends at. */
+export function migrate(db: Database, steps: readonly Migration[] = migrations): number {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  const row = db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as { version: number | null };
+  let current = row.version ?? 0;
+  const newest = steps.reduce((max, step) => Math.max(max, step.version), 0);
+  if (current > newest) {
+    throw new Error(`the database has schema version ${current}, newer than this server knows (${newest})`);
+  }
+  for (const step of [...steps].sort((a, b) => a.version - b.version)) {
+    if (step.version <= current) continue;
+    db.transaction(() => {
+      step.up(db);
+      db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(step.version);
+    })();
+    current = step.version;
+  }
+  return current;
+}

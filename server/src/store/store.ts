@@ -1,0 +1,57 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { CorporationRepository } from './corporation-repository';
+import { LanguageRepository } from './language-repository';
+import { MenuRepository } from './menu-repository';
+import { migrate } from './migrations';
+import { SessionRepository } from './session-repository';
+import { SiteRepository } from './site-repository';
+import { UploadRepository } from './upload-repository';
+import { UserRepository } from './user-repository';
+
+/** The dispatch store: one SQLite database and its repositories. */
+export class Store {
+  readonly corporations: CorporationRepository;
+  readonly users: UserRepository;
+  readonly sites: SiteRepository;
+  readonly menus: MenuRepository;
+  readonly languages: LanguageRepository;
+  readonly sessions: SessionRepository;
+  readonly uploads: UploadRepository;
+  readonly schemaVersion: number;
+
+  private constructor(readonly db: Database) {
+    db.pragma('foreign_keys = ON');
+    if (db.name !== ':memory:') db.pragma('journal_mode = WAL');
+    this.schemaVersion = migrate(db);
+    this.corporations = new CorporationRepository(db);
+    this.users = new UserRepository(db);
+    this.sites = new SiteRepository(db);
+    this.menus = new MenuRepository(db);
+    this.languages = new LanguageRepository(db);
+    this.sessions = new SessionRepository(db);
+    this.uploads = new UploadRepository(db);
+  }
+
+  /** Opens (and creates, with its folder) the database file, or an in-memory one for ":memory:". */
+  static open(file: string): Store {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    const db = new BetterSqlite3(file);
+    try {
+      return new Store(db);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+
+  /** Runs `work` in one transaction: all of its writes happen, or none. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+}

@@ -1,0 +1,151 @@
+import { randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DocumentUploadResponse } from '../../../src/model/response.model';
+import type { Session } from '../auth/session-service';
+import { storeDocument, type ReceivedFile } from '../operations/document-upload';
+import { ErrorCodes } from '../operations/error-codes';
+import { OperationError, notSignedIn } from '../operations/operation-error';
+import { decimalId } from '../operations/request-fields';
+import type { ServerContext } from '../server-context';
+import { sendOperationError } from './error-replies';
+
+/** The form fields the app sends with a file. */
+const formFieldNames = ['DeviceType', 'SiteID', 'UserID', 'SessionID'] as const;
+type FormFields = Partial<Record<(typeof formFieldNames)[number], string>>;
+
+/** Bodies this far above the file limit are refused before they are read. */
+const formAllowanceBytes = 1024 * 1024;
+
+/** The folder under the uploads folder where files are written while they arrive. */
+export function incomingDir(uploadsDir: string): string {
+  return join(uploadsDir, '.incoming');
+}
+
+interface ReceivedForm {
+  fields: FormFields;
+  file?: ReceivedFile;
+  fileCount: number;
+  tooLarge: boolean;
+}
+
+/**
+ * Reads the whole multipart body: the first file goes to a temporary file, further files are read and
+ * dropped (the request is refused afterwards). Reading to the end lets the client receive the reply.
+ */
+async function receiveForm(request: FastifyRequest, uploadsDir: string, form: ReceivedForm): Promise<void> {
+  for await (const part of request.parts()) {
+    if (part.type === 'field') {
+      const name = part.fieldname as keyof FormFields;
+      if ((formFieldNames as readonly string[]).includes(name) && typeof part.value === 'string') {
+        form.fields[name] = part.value;
+      }
+      continue;
+    }
+    form.fileCount++;
+    if (form.fileCount > 1) {
+      for await (const _chunk of part.file) {
+        // dropped: only the first file is kept
+      }
+      continue;
+    }
+    const tempPath = join(incomingDir(uploadsDir), `${randomBytes(12).toString('hex')}.part`);
+    form.file = { tempPath, mimeType: part.mimetype, clientFileName: part.filename, sizeBytes: 0 };
+    const received = form.file;
+    part.file.on('data', (chunk: Buffer) => (received.sizeBytes += chunk.length));
+    await pipeline(part.file, createWriteStream(tempPath, { flags: 'wx' }));
+    if (part.file.truncated) form.tooLarge = true;
+  }
+}
+
+/**
+ * A failure while reading the form: a malformed or cut-off body, or a limit of the form reached, is the
+ * client's fault (4xx); a failure of the file system stays a server error.
+ */
+function asReceiveFailure(error: unknown): unknown {
+  if (error instanceof OperationError) return error;
+  if (typeof error === 'object' && error !== null && 'syscall' in error) return error;
+  const status = (error as { statusCode?: number } | null)?.statusCode;
+  if (status === 413) return new OperationError('too-large', ErrorCodes.BodyTooLarge, 'The form has too many parts.');
+  return new OperationError('invalid', ErrorCodes.BadRequest, 'The upload is not a complete multipart form.');
+}
+
+/** The session of an upload: the form's user and session id, or else the generation's headers. */
+function uploadSession(context: ServerContext, request: FastifyRequest, fields: FormFields): Session {
+  const userId = decimalId(fields.UserID, 'UserID');
+  if (fields.SessionID && userId !== undefined) {
+    const session = context.sessions.bySessionId(userId, fields.SessionID);
+    if (session) return session;
+    throw notSignedIn();
+  }
+  const session = context.webApiAuth.session(request);
+  if (!session) throw notSignedIn();
+  if (userId !== undefined && userId !== session.userId) {
+    throw notSignedIn('The request names another user than the one signed in.');
+  }
+  return session;
+}
+
+/**
+ * `DocumentUpload`: one file per request, at most the configured size, stored under a name the server
+ * makes. The reply has no envelope: `{ SuccessCode, FolderPath, ErrorMessage }`.
+ */
+export async function registerDocumentUpload(app: FastifyInstance, context: ServerContext): Promise<void> {
+  const limitBytes = Math.floor(context.options.uploadLimitMb * 1024 * 1024);
+  const uploadsDir = context.options.uploadsDir;
+  await mkdir(incomingDir(uploadsDir), { recursive: true });
+
+  await app.register(multipart, {
+    throwFileSizeLimit: false,
+    limits: { fileSize: limitBytes, files: 20, fields: 20, fieldSize: 4096, parts: 50, headerPairs: 100 },
+  });
+
+  app.post('/DocumentUpload', async (request: FastifyRequest, reply: FastifyReply) => {
+    const form: ReceivedForm = { fields: {}, fileCount: 0, tooLarge: false };
+    let userId: number | undefined;
+    try {
+      const declared = Number(request.headers['content-length'] ?? 0);
+      if (declared > limitBytes + formAllowanceBytes) {
+        reply.header('Connection', 'close');
+        throw new OperationError('too-large', ErrorCodes.UploadTooLarge);
+      }
+      if (!request.isMultipart()) {
+        throw new OperationError('unsupported', ErrorCodes.UnsupportedMediaType, 'Send the file as multipart/form-data.');
+      }
+      await receiveForm(request, uploadsDir, form).catch((error: unknown) => {
+        throw asReceiveFailure(error);
+      });
+      const session = uploadSession(context, request, form.fields);
+      userId = session.userId;
+      if (form.fileCount !== 1 || !form.file) {
+        throw new OperationError('invalid', ErrorCodes.UploadFileCount);
+      }
+      if (form.tooLarge) throw new OperationError('too-large', ErrorCodes.UploadTooLarge);
+      const siteId = decimalId(form.fields.SiteID, 'SiteID');
+      const folderId = await storeDocument(context.store, uploadsDir, form.file, { userId, siteId });
+      context.webApiAuth.answer(reply, session);
+      const body: DocumentUploadResponse = { SuccessCode: 1, FolderPath: folderId, ErrorMessage: '' };
+      return body;
+    } catch (error) {
+      // The file in transit goes before the reply, so a refused upload leaves nothing behind.
+      if (form.file) await rm(form.file.tempPath, { force: true });
+      if (error instanceof OperationError) return sendOperationError(reply, error);
+      throw error;
+    } finally {
+      context.callLog.record('DocumentUpload', uploadRecord(form), userId);
+    }
+  });
+}
+
+/** What the call log shows of an upload: the form fields and the file's declared type and size. */
+function uploadRecord(form: ReceivedForm): unknown {
+  return {
+    ...form.fields,
+    fileCount: form.fileCount,
+    ...(form.file ? { mimeType: form.file.mimeType, sizeBytes: form.file.sizeBytes } : {}),
+  };
+}

@@ -1,0 +1,107 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { storedExtension } from '../src/operations/document-upload';
+import { api, demo, json, signIn, startTestServer, type TestServer } from './helpers';
+
+interface UploadFile {
+  name: string;
+  type: string;
+  content: string | Uint8Array;
+}
+
+/** Sends the form the app sends: the file part "file" and the session's fields. */
+async function upload(server: TestServer, files: UploadFile[], fields: Record<string, string>) {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  for (const file of files) form.append('file', new Blob([file.content], { type: file.type }), file.name);
+  const response = await fetch(server.url + api + 'DocumentUpload', { method: 'POST', body: form });
+  return { status: response.status, reply: (await json(response)) as Record<string, any> };
+}
+
+/** The upload folders stored so far (the folder of files in transit excluded). */
+function storedFolders(server: TestServer): string[] {
+  return readdirSync(server.uploadsDir).filter((name) => name !== '.incoming');
+}
+
+async function signedInFields(server: TestServer) {
+  const { reply } = await signIn(server, demo.john);
+  return { DeviceType: 'Mobile', SiteID: '101', UserID: '2', SessionID: reply.SessionID as string };
+}
+
+const photo: UploadFile = { name: '../../etc/image.png', type: 'image/png', content: 'PNG-BYTES' };
+
+describe('DocumentUpload', () => {
+  it.each(['current', 'legacy'] as const)(
+    'stores one file under a name of its own and answers its folder (%s generation)',
+    async (generation) => {
+      const server = await startTestServer({ generation });
+      const { status, reply } = await upload(server, [photo], await signedInFields(server));
+
+      expect(status).toBe(200);
+      expect(reply).toEqual({ SuccessCode: 1, FolderPath: expect.stringMatching(/^[0-9a-f]{32}$/), ErrorMessage: '' });
+      expect(reply.FolderPath).not.toMatch(/[/|]/);
+      const files = readdirSync(join(server.uploadsDir, reply.FolderPath));
+      expect(files).toHaveLength(1);
+      expect(files[0]).toMatch(/^[0-9a-f]{24}\.png$/);
+      expect(readFileSync(join(server.uploadsDir, reply.FolderPath, files[0]), 'utf8')).toBe('PNG-BYTES');
+      expect(server.store.uploads.find(reply.FolderPath)).toMatchObject({ userId: 2, siteId: 101, mimeType: 'image/png' });
+      expect(readdirSync(join(server.uploadsDir, '.incoming'))).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['no file', [], 400, '800005'],
+    ['two files', [photo, { ...photo, name: 'second.png' }], 400, '800005'],
+    ['a file above the limit', [{ ...photo, content: new Uint8Array(1024 * 1024 + 1) }], 413, '800006'],
+  ])('refuses %s and stores nothing', async (_, files, status, errorCode) => {
+    const server = await startTestServer({ uploadLimitMb: 1 });
+    const result = await upload(server, files, await signedInFields(server));
+    expect(result.status).toBe(status);
+    expect(result.reply).toMatchObject({ SuccessCode: 0, ErrorCode: errorCode });
+    expect(result.reply.ErrorMessage).toBeTruthy();
+    expect(storedFolders(server)).toEqual([]);
+    expect(readdirSync(join(server.uploadsDir, '.incoming'))).toEqual([]);
+  });
+
+  it('answers a cut-off multipart body with 400 and keeps nothing', async () => {
+    const server = await startTestServer();
+    const response = await fetch(server.url + api + 'DocumentUpload', {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=XX' },
+      body: '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nabc',
+    });
+    expect(response.status).toBe(400);
+    expect(await json(response)).toMatchObject({ SuccessCode: 0, ErrorCode: '800003' });
+    expect(readdirSync(join(server.uploadsDir, '.incoming'))).toEqual([]);
+  });
+
+  it('accepts a file of exactly the limit', async () => {
+    const server = await startTestServer({ uploadLimitMb: 1 });
+    const result = await upload(server, [{ ...photo, content: new Uint8Array(1024 * 1024) }], await signedInFields(server));
+    expect(result.status).toBe(200);
+  });
+
+  it('refuses an upload without a live session of the named user', async () => {
+    const server = await startTestServer();
+    const fields = await signedInFields(server);
+    for (const bad of [{ SessionID: 'made-up' }, { UserID: '3' }, { UserID: '', SessionID: '' }]) {
+      const result = await upload(server, [photo], { ...fields, ...bad });
+      expect(result.status, JSON.stringify(bad)).toBe(401);
+      expect(result.reply.SuccessCode).toBe(0);
+    }
+    expect(storedFolders(server)).toEqual([]);
+    expect(existsSync(join(server.uploadsDir, '.incoming'))).toBe(true);
+    expect(readdirSync(join(server.uploadsDir, '.incoming'))).toEqual([]);
+  });
+
+  it.each([
+    ['image/jpeg', 'photo.png', '.jpg'],
+    ['application/pdf', 'x', '.pdf'],
+    ['application/octet-stream', 'report.PDF', '.pdf'],
+    ['application/octet-stream', 'run.sh', '.bin'],
+    ['text/html', '../../x.html', '.bin'],
+  ])('names a %s file sent as %j with %s', (mimeType, fileName, extension) => {
+    expect(storedExtension(mimeType, fileName)).toBe(extension);
+  });
+});
