@@ -600,15 +600,20 @@ describe('task queues', () => {
 });
 
 describe('stored copies of the result queues', () => {
-  it('the completed copy mirrors the queue through append, take, put-back and clear', async () => {
+  it('the completed copy mirrors the unsent results through append, send, put-back, acceptance and clear', async () => {
     const { session, store } = makeSession();
     const steps: Array<[() => void, string[] | string]> = [
       [() => session.insertIntoCompletedTaskList(task(1, 1, { Comments: 'Fixed' })), ['1-1']],
       [() => session.insertIntoCompletedTaskList(task(2, 1)), ['1-1', '2-1']],
-      [() => session.takeFromCompletedQueue(), ['2-1']],
+      // Taken out for sending: it stays stored until the server accepts it.
+      [() => session.takeFromCompletedQueue(), ['1-1', '2-1']],
+      // The send failed and the task went back to the end.
       [() => session.insertIntoCompletedTaskList(task(1, 1)), ['2-1', '1-1']],
-      [() => session.removeFromCompletedTaskList(task(2, 1)), ['1-1']],
+      [() => session.takeFromCompletedQueue(), ['2-1', '1-1']],
+      // The server accepted it.
+      [() => session.insertIntoPostedTaskList(task(2, 1)), ['1-1']],
       [() => session.spliceIntoCompletedTaskList(task(3, 1)), ['3-1', '1-1']],
+      [() => session.removeFromCompletedTaskList(task(1, 1)), ['3-1']],
       [() => session.clearMyCompletedTaskList(), ''],
     ];
     for (const [change, stored] of steps) {
@@ -638,7 +643,15 @@ describe('stored copies of the result queues', () => {
     expect((await restarted.session.getSavedTasks()).map((t) => t.TaskHeaderID)).toEqual([1, 2]);
     expect(restarted.session.MySavedTaskList).toHaveLength(2);
     for (const saved of restarted.session.MySavedTaskList) restarted.session.spliceIntoCompletedTaskList(saved);
-    restarted.session.takeFromCompletedQueue();
+    const sent = restarted.session.takeFromCompletedQueue()!;
+    await restarted.session.storedCopiesSettled();
+    expect(restarted.store.keysOf(COMPLETED_TASKS_KEY)).toEqual(['2-1', '1-1']);
+
+    // Killed again while the send was on its way: nothing is lost.
+    const again = makeSession('android', first.store);
+    expect((await again.session.getSavedTasks()).map((t) => t.TaskHeaderID)).toEqual([2, 1]);
+
+    restarted.session.insertIntoPostedTaskList(sent);
     await restarted.session.storedCopiesSettled();
     expect(restarted.store.keysOf(COMPLETED_TASKS_KEY)).toEqual(['1-1']);
   });
@@ -655,8 +668,8 @@ describe('stored copies of the result queues', () => {
     saved.forEach((t) => session.spliceIntoCompletedTaskList(t));
     session.MySavedTaskList = [];
     expect(session.MyCompletedTaskList.map((t) => t.TaskHeaderID)).toEqual([1, 2]);
-    session.takeFromCompletedQueue();
-    session.takeFromCompletedQueue();
+    const sent = [session.takeFromCompletedQueue()!, session.takeFromCompletedQueue()!];
+    sent.forEach((t) => session.insertIntoPostedTaskList(t));
     await session.storedCopiesSettled();
     expect(store.keysOf(COMPLETED_TASKS_KEY)).toBe('');
   });
@@ -665,7 +678,7 @@ describe('stored copies of the result queues', () => {
     const first = makeSession();
     first.session.insertIntoParkedTaskList(task(5, 1));
     first.session.insertIntoParkedTaskList(task(6, 1));
-    first.session.takeFromParkedQueue();
+    first.session.insertIntoPostedTaskList(first.session.takeFromParkedQueue()!);
     await first.session.storedCopiesSettled();
     expect(first.store.keysOf(PARKED_TASKS_KEY)).toEqual(['6-1']);
     const restarted = makeSession('android', first.store);
@@ -709,7 +722,7 @@ describe('stored copies of the result queues', () => {
 
     session.insertIntoCompletedTaskList(task(1, 1));
     session.insertIntoCompletedTaskList(task(2, 1));
-    session.takeFromCompletedQueue();
+    session.removeFromCompletedTaskList(task(1, 1));
     await settle();
     expect(gates).toHaveLength(1);
     while (gates.length > 0) {

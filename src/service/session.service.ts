@@ -89,6 +89,8 @@ interface StoredQueueCopy {
   restored: boolean;
   /** Entries of an earlier run that have not been read back yet and are not in the queue. */
   carried: TaskInfo[];
+  /** Entries taken out for sending whose acceptance has not come yet: they stay in the copy. */
+  inFlight: TaskInfo[];
 }
 
 /**
@@ -195,6 +197,7 @@ export class SessionService {
     queue: () => this.completedQueue(),
     restored: false,
     carried: [],
+    inFlight: [],
   };
 
   private readonly parkedCopy: StoredQueueCopy = {
@@ -202,6 +205,7 @@ export class SessionService {
     queue: () => this.parkedQueue(),
     restored: false,
     carried: [],
+    inFlight: [],
   };
 
   constructor(
@@ -557,56 +561,59 @@ export class SessionService {
   // Task queues: inserts and removals
   // =============================================================================================
 
-  /** Appends an accepted task unless the posted list holds it already. */
+  /**
+   * Appends an accepted task unless the posted list holds it already. Its result is no longer
+   * waiting for the server, so it leaves the stored copies of the result queues.
+   */
   insertIntoPostedTaskList(task: TaskInfo): void {
     appendUnlessPresent(this.postedList(), task);
+    for (const copy of [this.completedCopy, this.parkedCopy]) {
+      if (removeSameTask(copy.inFlight, task)) this.writeCopy(copy);
+    }
   }
 
   /** Appends to the completed queue unless it holds the task already; the stored copy follows. */
   insertIntoCompletedTaskList(task: TaskInfo): void {
-    if (appendUnlessPresent(this.completedQueue(), task)) this.writeCopy(this.completedCopy);
+    this.putIntoQueue(this.completedCopy, task, appendUnlessPresent);
   }
 
   /** Appends to the parked queue unless it holds the task already; the stored copy follows. */
   insertIntoParkedTaskList(task: TaskInfo): void {
-    if (appendUnlessPresent(this.parkedQueue(), task)) this.writeCopy(this.parkedCopy);
+    this.putIntoQueue(this.parkedCopy, task, appendUnlessPresent);
   }
 
   /** Puts the task at the front of the completed queue unless it holds it already; the stored copy follows. */
   spliceIntoCompletedTaskList(task: TaskInfo): void {
-    if (prependUnlessPresent(this.completedQueue(), task)) this.writeCopy(this.completedCopy);
+    this.putIntoQueue(this.completedCopy, task, prependUnlessPresent);
   }
 
   /** Puts the task at the front of the parked queue unless it holds it already; the stored copy follows. */
   spliceIntoParkedTaskList(task: TaskInfo): void {
-    if (prependUnlessPresent(this.parkedQueue(), task)) this.writeCopy(this.parkedCopy);
+    this.putIntoQueue(this.parkedCopy, task, prependUnlessPresent);
   }
 
   /**
-   * Takes the first entry out of the completed queue (a flush sending it) and rewrites the stored
-   * copy; undefined when the queue is empty. A failed send puts it back with `insertIntoCompletedTaskList`.
+   * Takes the first entry out of the completed queue (a flush sending it); undefined when the queue
+   * is empty. The entry stays in the stored copy until the server accepts it (it is then put into
+   * the posted list) or it is put back after a failed send with `insertIntoCompletedTaskList`.
    */
   takeFromCompletedQueue(): TaskInfo | undefined {
-    const task = this.completedQueue().shift();
-    if (task !== undefined) this.writeCopy(this.completedCopy);
-    return task;
+    return this.takeForSending(this.completedCopy);
   }
 
   /** The same for the parked queue. */
   takeFromParkedQueue(): TaskInfo | undefined {
-    const task = this.parkedQueue().shift();
-    if (task !== undefined) this.writeCopy(this.parkedCopy);
-    return task;
+    return this.takeForSending(this.parkedCopy);
   }
 
   /** Removes the task from the completed queue (the server accepted it) and rewrites the stored copy. */
   removeFromCompletedTaskList(task: TaskInfo): void {
-    if (removeSameTask(this.completedQueue(), task)) this.writeCopy(this.completedCopy);
+    this.dropFromQueue(this.completedCopy, task);
   }
 
   /** Removes the task from the parked queue (the server accepted it) and rewrites the stored copy. */
   removeFromParkedTaskList(task: TaskInfo): void {
-    if (removeSameTask(this.parkedQueue(), task)) this.writeCopy(this.parkedCopy);
+    this.dropFromQueue(this.parkedCopy, task);
   }
 
   /** Appends to the pending queue unless the task is completed, posted or pending already. */
@@ -646,6 +653,7 @@ export class SessionService {
   /** Empties the completed queue (the server accepted it whole); the stored copy follows. */
   clearMyCompletedTaskList(): void {
     this.MyCompletedTaskList = [];
+    this.completedCopy.inFlight = [];
     this.writeCopy(this.completedCopy);
   }
 
@@ -706,6 +714,26 @@ export class SessionService {
     return this.storageChain;
   }
 
+  private putIntoQueue(
+    copy: StoredQueueCopy,
+    task: TaskInfo,
+    put: (queue: TaskInfo[], task: TaskInfo) => boolean,
+  ): void {
+    const wasInFlight = removeSameTask(copy.inFlight, task);
+    if (put(copy.queue(), task) || wasInFlight) this.writeCopy(copy);
+  }
+
+  private takeForSending(copy: StoredQueueCopy): TaskInfo | undefined {
+    const task = copy.queue().shift();
+    if (task !== undefined) appendUnlessPresent(copy.inFlight, task);
+    return task;
+  }
+
+  private dropFromQueue(copy: StoredQueueCopy, task: TaskInfo): void {
+    const inQueue = removeSameTask(copy.queue(), task);
+    if (removeSameTask(copy.inFlight, task) || inQueue) this.writeCopy(copy);
+  }
+
   private pendingQueue(): TaskInfo[] {
     return (this.MyPendingTaskList ??= []);
   }
@@ -749,8 +777,9 @@ export class SessionService {
         }
       }
       const queue = copy.queue();
-      copy.carried = copy.carried.filter((entry) => !containsTask(queue, entry));
-      const entries = [...copy.carried, ...queue];
+      copy.carried = copy.carried.filter((entry) => !containsTask(queue, entry) && !containsTask(copy.inFlight, entry));
+      const sending = copy.inFlight.filter((entry) => !containsTask(queue, entry));
+      const entries = [...copy.carried, ...sending, ...queue];
       try {
         await this.storage.setItem(copy.key, entries.length > 0 ? entries : '');
         this.log(
