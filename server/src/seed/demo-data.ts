@@ -46,7 +46,7 @@ const siteSettings: Record<number, Record<string, string>> = {
     SHOW_PREV_TASK_ADDL_COMMENTS: 'True',
     ENABLE_TASKCOMPLETE_CONFIRM_ALWAYS: 'False',
     MIN_ACTIONSLA_PERCENT: '50',
-    PM_TASK_LABOUR_COST: '25',
+    PM_TASK_LABOUR_COST: 'True',
   },
   [DemoSites.Harbour]: {
     ENABLE_HANDLE_OFFLINE: 'False',
@@ -56,7 +56,7 @@ const siteSettings: Record<number, Record<string, string>> = {
     SHOW_PREV_TASK_ADDL_COMMENTS: 'False',
     ENABLE_TASKCOMPLETE_CONFIRM_ALWAYS: 'True',
     MIN_ACTIONSLA_PERCENT: '80',
-    PM_TASK_LABOUR_COST: '30',
+    PM_TASK_LABOUR_COST: 'False',
   },
   [DemoSites.Annex]: {
     ENABLE_HANDLE_OFFLINE: 'True',
@@ -66,7 +66,7 @@ const siteSettings: Record<number, Record<string, string>> = {
     SHOW_PREV_TASK_ADDL_COMMENTS: 'True',
     ENABLE_TASKCOMPLETE_CONFIRM_ALWAYS: 'False',
     MIN_ACTIONSLA_PERCENT: '50',
-    PM_TASK_LABOUR_COST: '20',
+    PM_TASK_LABOUR_COST: 'False',
   },
 };
 
