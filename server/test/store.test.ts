@@ -6,6 +6,7 @@ import { hashPassword, verifyPassword } from '../src/auth/password';
 import { migrate, migrations } from '../src/store/migrations';
 import { Store } from '../src/store/store';
 import { seedDemoData } from '../src/seed/demo-data';
+import { langEn } from '../src/seed/lang-en';
 
 describe('store', () => {
   it('creates the file with its folder, migrates once and seeds only an empty database', () => {
@@ -16,11 +17,14 @@ describe('store', () => {
       expect(first.schemaVersion).toBe(migrations.at(-1)!.version);
       expect(seedDemoData(first)).toBe(true);
       first.users.setPasswordHash(2, 'changed');
+      first.languages.putMessages('en', { AppserverDown: 'an older text' });
       first.close();
 
       const second = Store.open(file);
       expect(seedDemoData(second)).toBe(false);
       expect(second.users.findById(2)?.passwordHash).toBe('changed');
+      // The demo texts are written again, so texts added or changed since reach an older database.
+      expect(second.languages.messages('en').AppserverDown).toBe(langEn.messages.AppserverDown);
       expect(migrate(second.db)).toBe(first.schemaVersion);
       expect((second.db.prepare('SELECT COUNT(*) AS n FROM schema_version').get() as { n: number }).n).toBe(migrations.length);
       second.close();

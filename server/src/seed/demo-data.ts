@@ -156,9 +156,15 @@ export function loadLanguages(store: Store, tables: readonly LanguageTable[] = d
   });
 }
 
-/** Loads the demo data when the store holds none; returns whether it did. */
+/**
+ * Loads the demo data when the store holds none; returns whether it did. A store that has it
+ * already gets the demo language tables written again, so texts added since reach it too.
+ */
 export function seedDemoData(store: Store): boolean {
-  if (store.corporations.count() > 0) return false;
+  if (store.corporations.count() > 0) {
+    loadLanguages(store);
+    return false;
+  }
   const corpId = demoCorporation.corpId;
   store.transaction(() => {
     store.corporations.insert(demoCorporation);
