@@ -8,9 +8,9 @@ import { RequestBase } from '../model/request.model';
 import { AuthCredentials } from '../model/shared.model';
 import { AppReload } from '../platform/app-reload';
 import { HttpFailure } from './http-failure';
-import { HttpService, NO_CONNECTION_MESSAGE, credentialsHeaderValue } from './http.service';
+import { HttpService, credentialsHeaderValue } from './http.service';
 import { LoaderService } from './loader.service';
-import { SessionService } from './session.service';
+import { NO_INTERNET_MESSAGE, SessionService } from './session.service';
 
 const BASE = 'http://127.0.0.1:8080/ZQTAppService/api/zqt/';
 const PASSWORD = 'S3cret-Contraseña';
@@ -314,7 +314,7 @@ describe('HttpService', () => {
       offline(expectPost('GetLangMessage'));
       await flush();
       expect(o.failure).toMatchObject({ status: 0, timeout: false });
-      expect(session.toasts).toEqual([NO_CONNECTION_MESSAGE]);
+      expect(session.toasts).toEqual([NO_INTERNET_MESSAGE]);
       expect(session.errorLogs()).toEqual([]);
     });
 

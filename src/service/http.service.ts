@@ -9,7 +9,7 @@ import { AuthCredentials } from '../model/shared.model';
 import { RequestBase } from '../model/request.model';
 import { AppReload } from '../platform/app-reload';
 import { LoaderService } from './loader.service';
-import { SessionService } from './session.service';
+import { NO_INTERNET_MESSAGE, SessionService } from './session.service';
 import {
   HttpFailure,
   TIMEOUT_MESSAGE,
@@ -18,10 +18,6 @@ import {
   timeoutFailure,
   unreadableReplyFailure,
 } from './http-failure';
-
-/** Text of the toast for a request that got no reply from the server. */
-export const NO_CONNECTION_MESSAGE =
-  'Unable to connect to internet. Check if the device is connected to wi-fi or cellular network.';
 
 /** Delay between the end of a POST and the request to hide the busy indicator. */
 export const HIDE_AFTER_REQUEST_MS = 3000;
@@ -181,7 +177,7 @@ export class HttpService {
     if (!quiet && failure.timeout) {
       void this.session.showErrorMessage(TIMEOUT_MESSAGE);
     } else if (!quiet && failure.status === 0) {
-      void this.session.showErrorMessage(NO_CONNECTION_MESSAGE);
+      void this.session.showErrorMessage(NO_INTERNET_MESSAGE);
     } else {
       this.session.log('Unexpected error occured: ' + describeHttpFailure(failure), logLevel.Error);
     }

@@ -1,4 +1,5 @@
 import { invalid } from './operation-error';
+import type { RequestBase } from '../../../src/model/request.model';
 
 /**
  * Readers of request members. Requests are kept whole (members nobody reads stay untouched); only the
@@ -40,14 +41,7 @@ export function requiredId(record: RequestRecord, name: string): number {
 }
 
 /** The envelope members every request may carry; their types are checked wherever they are present. */
-export interface Envelope {
-  UserID?: number;
-  SessionID?: string;
-  CorpID?: number;
-  SiteID?: number;
-  RoleID?: number;
-  DeviceType?: string;
-}
+export type Envelope = Pick<RequestBase, 'UserID' | 'SessionID' | 'CorpID' | 'SiteID' | 'RoleID' | 'DeviceType'>;
 
 export function readEnvelope(record: RequestRecord): Envelope {
   const envelope: Envelope = {};
