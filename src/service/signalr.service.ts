@@ -1,0 +1,559 @@
+import { Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular';
+
+import { AppConfig } from '../const/app-config';
+import { ConnectionState, ConnectionStateCore } from '../const/connection-state';
+import { EventTopics } from '../const/event-topics';
+import { logLevel } from '../const/log-level';
+import { UnreachableServer } from '../const/unreachable-server';
+import { environment } from '../environments/environment';
+import type {
+  CancelonTaskPickupRequest,
+  RequestBase,
+  SaveRequest,
+  TaskAcceptanceAckFromClientRequest,
+  UserLoginUpdateRequest,
+  ValidateUserLoginRequest,
+} from '../model/request.model';
+import type {
+  CancellationMessagePayload,
+  GetTaskResponse,
+  NewTaskInfoPayload,
+  ResponseBase,
+  SaveResponse,
+  ServiceResponse,
+  ValidateUserLoginResponse,
+} from '../model/response.model';
+import { taskKeyOf, type NotifiationData, type TaskKey } from '../model/shared.model';
+import { EventBusService } from './event-bus.service';
+import { TIMEOUT_MESSAGE } from './http-failure';
+import { HubConnectionAdapter, HubStateReport } from './hub-connection';
+import { HubConnectionFactory } from './hub-connection.factory';
+import { hubFailureText, withoutAddresses } from './hub-log';
+import { LoaderService } from './loader.service';
+import { SessionService } from './session.service';
+import { WebApiService } from './webapi.service';
+
+/** Time limit of a hub call; a result that comes later is ignored. */
+export const CALL_TIMEOUT_MS = 60000;
+
+/** Delay between a lost connection (or a failed re-login request) and the next silent re-login. */
+export const RECONNECT_DELAY_MS = 5000;
+
+/** Delay before the silent re-login is tried again after the server refused it. */
+export const RELOGIN_RETRY_MS = 10000;
+
+/** Time limit of the silent re-login request; running out counts as a failed request. */
+export const RELOGIN_TIMEOUT_MS = AppConfig.TimeoutIntervalInMS;
+
+/** The route of the tab bar, opened by the first successful start. */
+export const TABS_ROUTE = '/TabsPage';
+
+/** Handler of the reply of a hub call. */
+export type HubReplyHandler<T> = (reply: T) => void;
+
+/** Handler of a failed hub call (legacy generation only; the current one turns failures into replies). */
+export type HubFailureHandler = (failure: unknown) => void;
+
+/** Raised when a hub call gets no result within `CALL_TIMEOUT_MS`. */
+class CallTimeout extends Error {
+  constructor() {
+    super(TIMEOUT_MESSAGE);
+  }
+}
+
+/** Raised when the silent re-login request gets no reply within `RELOGIN_TIMEOUT_MS`. */
+class ReloginTimeout extends Error {
+  constructor() {
+    super('The re-login request got no reply in time');
+  }
+}
+
+/**
+ * The hub client: the app's one persistent connection to the dispatcher hub. Over it the server
+ * pushes its events and the app invokes every hub operation by name with one request and one reply.
+ * It tracks the connection state, answers at once with the unreachable-server reply while not
+ * connected, and after a loss signs in again silently over the web API and starts a new connection.
+ *
+ * Connections come from `HubConnectionFactory`. Only the current connection counts: the state
+ * reports and server events of a connection that has been dropped or replaced are ignored, so an
+ * earlier connection can never disturb the live one.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignalRService {
+  /** The connection in use; absent before the first start and from a loss until the next build. */
+  connection?: HubConnectionAdapter;
+  /** The last state the client has seen; absent at first. */
+  currentState?: ConnectionStateCore | ConnectionState;
+  /** The hub address last handed to `connectionUpdate`. */
+  hubUrl?: string;
+
+  /** The connection whose reports and events are acted on; every other one is ignored. */
+  private live?: HubConnectionAdapter;
+  /** The app stopped the connection itself (sign-out): no re-login and no restart follow. */
+  private stopped = false;
+  /** The next silent re-login, while one is scheduled. */
+  private reloginTimer?: ReturnType<typeof setTimeout>;
+  /** A silent re-login request is on its way. */
+  private reloginRunning = false;
+
+  constructor(
+    private readonly session: SessionService,
+    private readonly loader: LoaderService,
+    private readonly events: EventBusService,
+    private readonly webApi: WebApiService,
+    private readonly connections: HubConnectionFactory,
+    private readonly router: Router,
+    private readonly alertCtrl: AlertController,
+  ) {}
+
+  // =============================================================================================
+  // Connection
+  // =============================================================================================
+
+  /** Records the hub address; the current generation builds each connection from `SIGNALR_ENDPOINT`. */
+  connectionUpdate(url: string): void {
+    this.session.log('inside connectionUpdate..', logLevel.Debug);
+    // The endpoint names the server only; a query, should one be given, is never logged.
+    this.session.log('New connection URL: ' + withoutAddresses(stripQuery(url)), logLevel.Debug);
+    this.hubUrl = url;
+  }
+
+  /**
+   * The query of the current-generation hub address: device type, user, site, corporation, session
+   * and access token, in this order, each value percent-encoded (the server decodes them), so that
+   * a token or session id holding "+", "&", "=" or "%" arrives whole. Absent values are empty.
+   */
+  getQueryString(): string {
+    const fields: Array<[string, unknown]> = [
+      ['DeviceType', 'Mobile'],
+      ['UserID', this.session.UserID],
+      ['SiteID', this.session.SiteID],
+      ['CorpID', this.session.CorpID],
+      ['SessionID', this.session.SessionID],
+      ['Auth_Token', environment.AccessToken],
+    ];
+    return fields
+      .map(([name, value]) => name + '=' + encodeURIComponent(value === undefined || value === null ? '' : String(value)))
+      .join('&');
+  }
+
+  /**
+   * Starts the current-generation connection and returns it: the existing one when there is one,
+   * otherwise a newly built one with fresh handlers. A connection built earlier that is still
+   * starting or open is dropped and stopped first, so there are never two live connections.
+   */
+  startConnectionCore(): HubConnectionAdapter {
+    this.stopped = false;
+    return this.startCurrent();
+  }
+
+  /** Starts a built connection when it is not started yet, and handles the outcome. */
+  async afterStart(connection: HubConnectionAdapter): Promise<void> {
+    try {
+      if (connection.state === ConnectionStateCore.Disconnected) {
+        await connection.start();
+      }
+    } catch (failure) {
+      if (connection !== this.live) return;
+      console.error('Error in establishing connection', hubFailureText(failure));
+      this.recreateConnection();
+      return;
+    }
+    if (connection !== this.live || connection.state !== ConnectionStateCore.Connected) return;
+    this.currentState = ConnectionStateCore.Connected;
+    if (!this.session.IsLoggedin) {
+      this.session.IsLoggedin = true;
+      this.router.navigateByUrl(TABS_ROUTE).catch((failure: unknown) =>
+        this.session.log('Unable to open the tab bar: ' + String(failure), logLevel.Error),
+      );
+    }
+    this.events.publish(EventTopics.OnSignalRReconnect);
+  }
+
+  /** Drops the lost connection and schedules the silent re-login 5000 ms later. */
+  recreateConnection(): void {
+    this.connection = undefined;
+    this.live = undefined;
+    this.scheduleRelogin(RECONNECT_DELAY_MS, true);
+  }
+
+  /**
+   * The silent re-login over the web API with the credentials the store keeps. Success starts a
+   * new connection; a refusal is retried 10000 ms later; a failed or timed-out request leads to
+   * `recreateConnection`. Only one re-login runs or waits at a time, and none after `stopConnection`.
+   */
+  reconnect(): void {
+    if (this.stopped || this.reloginRunning || this.reloginTimer !== undefined) return;
+    this.reloginRunning = true;
+    const request: ValidateUserLoginRequest = {
+      UserName: this.session.UserName,
+      Password: this.session.Password,
+      CorporateCode: this.session.CorpCode,
+      ShowServerDown: 'false',
+    };
+    withTimeLimit(
+      this.webApi.httpService.postRequestWithCatchableError<ValidateUserLoginResponse>('ValidateLogin', request),
+      RELOGIN_TIMEOUT_MS,
+      () => new ReloginTimeout(),
+    ).then(
+      (reply) => {
+        this.reloginRunning = false;
+        if (this.stopped) return;
+        if (isRecord(reply) && reply.SuccessCode === 1) {
+          this.session.IsAfterReconnect = true;
+          this.session.SessionID = reply.SessionID;
+          // A connection started meanwhile (the sign-in page's) is left to go on by itself.
+          if (!this.live) this.startCurrent();
+        } else if (this.live) {
+          return;
+        } else {
+          console.log('Re-login refused; trying again in 10 seconds');
+          this.scheduleRelogin(RELOGIN_RETRY_MS, false);
+        }
+      },
+      (failure: unknown) => {
+        this.reloginRunning = false;
+        if (this.stopped || this.live) return;
+        // The failure of the web-API client names the status only, never the request.
+        console.error('Re-login request failed', hubFailureText(failure));
+        this.recreateConnection();
+      },
+    );
+  }
+
+  /** Whether calls go through: the last state seen is connected. */
+  isConnected(): boolean {
+    return this.currentState === ConnectionStateCore.Connected || this.currentState === ConnectionState.Connected;
+  }
+
+  /**
+   * The app's own stop (sign-out): ends the connection, cancels a scheduled re-login and keeps any
+   * later re-login or restart from happening.
+   */
+  async stopConnection(): Promise<void> {
+    this.stopped = true;
+    this.cancelScheduledRelogin();
+    const connection = this.live ?? this.connection;
+    this.live = undefined;
+    this.connection = undefined;
+    this.currentState = ConnectionStateCore.Disconnected;
+    if (!connection) return;
+    try {
+      await connection.stop();
+    } catch (failure) {
+      console.error('Unable to stop the hub connection', hubFailureText(failure));
+    }
+  }
+
+  // =============================================================================================
+  // Calls
+  // =============================================================================================
+
+  /**
+   * Invokes the hub operation with the request (a bare envelope when none is given) and delivers
+   * exactly one reply to `onReply`: the server's, or `SuccessCode` 0 with `ErrorCode` "-1" for a
+   * failure, a lost connection or no result within 60000 ms. While not connected the
+   * unreachable-server reply is delivered before `postData` returns.
+   */
+  postData<T extends ResponseBase = ServiceResponse>(
+    operation: string,
+    request: object | null | undefined,
+    onReply: HubReplyHandler<T>,
+    onFailure?: HubFailureHandler,
+  ): void {
+    void onFailure; // the current generation turns every failure into a reply
+    this.session.log('SignalR - calling API: ' + operation, logLevel.Debug);
+    let body: object;
+    if (!request) {
+      body = this.session.GetRequestBase();
+    } else if (Array.isArray(request)) {
+      // A list (TaskCompletedUpdateList) goes as a bare array without envelope.
+      body = request;
+    } else {
+      body = this.session.FillRequestBase(request as RequestBase);
+    }
+
+    const connection = this.live;
+    if (!this.isConnected() || !connection) {
+      console.log('Current Connection state is : ' + String(this.currentState));
+      onReply({ ...UnreachableServer } as unknown as T);
+      return;
+    }
+
+    if ((body as RequestBase).HideLoader !== true) {
+      this.loader.show().catch((failure: unknown) => console.error('Unable to show the busy indicator', failure));
+    }
+
+    withTimeLimit(connection.invoke<T>(operation, body), CALL_TIMEOUT_MS, () => new CallTimeout()).then(
+      (reply) => this.deliver(operation, onReply, reply),
+      (failure: unknown) => {
+        const message = hubFailureText(failure);
+        console.error('Exception occured on Catch:', message);
+        const reply: ServiceResponse = { SuccessCode: 0, ErrorCode: '-1', ErrorMessage: message };
+        this.deliver(operation, onReply, reply as T);
+      },
+    );
+  }
+
+  // =============================================================================================
+  // Task offer
+  // =============================================================================================
+
+  /** Accepts an offer; the task of a successful reply goes to the task page. */
+  PickNextTask(request: TaskAcceptanceAckFromClientRequest): void {
+    this.postData<GetTaskResponse>('TaskAcceptanceAckFromClient', request, (reply) => {
+      if (reply.SuccessCode === 1) {
+        this.events.publish(EventTopics.NewTaskNotification, reply.Task);
+      } else if (reply.SuccessCode === 0) {
+        void this.session.showErrorMessage(
+          this.session.ErrorMessageGetByErrorCode('Task', reply.ErrorCode, reply.ErrorMessage),
+        );
+      }
+    });
+  }
+
+  /** Declines the offer of the key, unless it is the current task's; the server's confirmation is published. */
+  cancelGetTasks(key: TaskKey, isOfflineInProg = false): void {
+    const current = this.session.CurrentTaskData;
+    if (current && taskKeyOf(current) === key) return;
+    const request: CancelonTaskPickupRequest = { TaskId: key, isOfflineInProg };
+    this.postData<ServiceResponse>('CancelonTaskPickup', request, (reply) => {
+      if (reply.SuccessCode === 1) {
+        this.events.publish(EventTopics.CancelGetTasks);
+      }
+    });
+  }
+
+  // =============================================================================================
+  // Server events
+  // =============================================================================================
+
+  /** Registers the seven server-event handlers on the connection; each acts only while it is the live one. */
+  registerOnServerEvents(connection: HubConnectionAdapter): void {
+    const whileLive =
+      <A extends unknown[]>(handler: (...args: A) => void) =>
+      (...args: A): void => {
+        if (connection !== this.live) return;
+        handler(...args);
+      };
+    connection.on('LoginValidationResult', whileLive((result?: ServiceResponse | null) => this.onLoginValidationResult(result)));
+    connection.on('UpdateUserSessionRequest', whileLive(() => this.onUpdateUserSessionRequest()));
+    connection.on('TaskAcceptanceRequest', whileLive((key?: TaskKey | null) => this.onTaskAcceptanceRequest(key)));
+    connection.on('NewTaskInfo', whileLive((payload?: NewTaskInfoPayload | null) => this.onNewTaskInfo(payload)));
+    connection.on('NewUserMessage', whileLive((message?: string | null) => this.onNewUserMessage(message)));
+    connection.on(
+      'CancellationMessage',
+      whileLive((payload?: CancellationMessagePayload | null) => this.onCancellationMessage(payload)),
+    );
+    connection.on('SessionInvalid', whileLive(() => this.session.SessionExpired('Session Expired')));
+  }
+
+  private onLoginValidationResult(result: ServiceResponse | null | undefined): void {
+    if (isRecord(result) && result.SuccessCode === 1) {
+      const request: UserLoginUpdateRequest = { ShiftID: this.session.ShiftID };
+      this.postData<ServiceResponse>('UserLoginUpdate', request, (reply) => {
+        if (reply.SuccessCode === 1 && this.session.IsGetTaskClicked === true && this.session.IsAfterReconnect === true) {
+          this.session.IsAfterReconnect = false;
+          this.events.publish(EventTopics.CallGetTaskClick);
+        }
+      });
+    } else {
+      this.session.SessionExpired('Invalid User Session');
+    }
+    if (this.session.UserInfo) {
+      const request: SaveRequest = { UserID: this.session.UserID, SiteID: this.session.SiteID };
+      this.postData<SaveResponse>('CheckDND', request, (reply) => {
+        if (reply.SuccessCode === 1 && typeof reply.ID === 'number' && reply.ID > 0) {
+          this.session.DNDHistoryID = reply.ID;
+        } else if (reply.SuccessCode !== 1) {
+          console.log('CheckDND failed', reply.ErrorCode, reply.ErrorMessage);
+        }
+      });
+    }
+  }
+
+  private onUpdateUserSessionRequest(): void {
+    const ready = !this.session.CurrentTaskData && !!this.session.IsGetTaskClicked;
+    this.postData<ServiceResponse>(
+      'UserSessionInfoUpdate',
+      this.session.GetUserSessionInfoUpdateRequest(ready),
+      () => undefined,
+    );
+  }
+
+  private onTaskAcceptanceRequest(key: TaskKey | null | undefined): void {
+    if (key === undefined || key === null) return;
+    const offered = String(key);
+    const request: TaskAcceptanceAckFromClientRequest = { PreferredTask: offered };
+    const ask =
+      this.session.isSiteSettingOn('GET_ACK_FOR_TASKPICKUP') && this.session.UserInfo?.EnableTaskPickup_Ack === true;
+    if (ask) {
+      void this.askToPick(offered, request);
+    } else if (!this.session.CurrentTaskData) {
+      this.PickNextTask(request);
+    } else {
+      this.cancelGetTasks(offered);
+    }
+  }
+
+  /** Asks the user to pick or cancel the offer, with the alert sound; the answer acts on the state at that time. */
+  private async askToPick(key: TaskKey, request: TaskAcceptanceAckFromClientRequest): Promise<void> {
+    this.loader.hide();
+    this.session.playAlertAudio();
+    try {
+      const alert = await this.alertCtrl.create({
+        message: this.session.langText('PickNextTask') + '(' + key + ')',
+        backdropDismiss: false,
+        buttons: [
+          { text: 'Cancel', role: 'cancel', cssClass: 'secondary', handler: () => this.cancelGetTasks(key) },
+          { text: 'Pick', handler: () => this.PickNextTask(request) },
+        ],
+      });
+      await alert.present();
+    } catch (failure) {
+      this.session.log('Unable to show the task offer: ' + String(failure), logLevel.Error);
+    }
+  }
+
+  private onNewTaskInfo(payload: NewTaskInfoPayload | null | undefined): void {
+    if (!isRecord(payload)) return;
+    const task = payload.Task;
+    if (this.session.CurrentTaskData && this.session.HANDLE_OFFLINE) {
+      if (!isRecord(task)) return;
+      const key = typeof task.TaskID === 'string' && task.TaskID !== '' ? task.TaskID : taskKeyOf(task);
+      this.cancelGetTasks(key, true);
+      return;
+    }
+    this.events.publish(EventTopics.NewTaskNotification, task);
+  }
+
+  private onNewUserMessage(message: string | null | undefined): void {
+    if (message === undefined || message === null) return;
+    const count: NotifiationData = { IsIncrement: true, Count: 1 };
+    this.events.publish(EventTopics.NewNotificationCount, count);
+    void this.session.showToastWithCloseButton(this.session.langText('NewUserMessageNotification') + String(message));
+  }
+
+  private onCancellationMessage(payload: CancellationMessagePayload | null | undefined): void {
+    if (!isRecord(payload)) return;
+    const text = this.session
+      .langText('TaskCancelMessageText')
+      .replace('{0}', () => String(payload.TaskHeaderID ?? ''))
+      .replace('{1}', () => String(payload.TaskDetailID ?? ''));
+    void this.session.showToastWithCloseButton(text);
+  }
+
+  // =============================================================================================
+  // Internals
+  // =============================================================================================
+
+  /** `startConnectionCore` without clearing the stop: the re-login's restart. */
+  private startCurrent(): HubConnectionAdapter {
+    const existing = this.connection;
+    if (existing) {
+      void this.afterStart(existing);
+      return existing;
+    }
+    this.dropLive();
+    // A scheduled re-login belongs to the connection that is gone.
+    this.cancelScheduledRelogin();
+    const url = (this.session.SIGNALR_ENDPOINT ?? '') + '?' + this.getQueryString();
+    const connection = this.connections.createCurrent(url);
+    this.connection = connection;
+    this.live = connection;
+    this.registerOnServerEvents(connection);
+    connection.onStateReport((report) => {
+      if (connection === this.live) this.onStateReport(report);
+    });
+    void this.afterStart(connection);
+    return connection;
+  }
+
+  /** State tracing of the live current-generation connection. */
+  private onStateReport(report: HubStateReport): void {
+    switch (report.kind) {
+      case 'reconnecting':
+        this.currentState = ConnectionStateCore.Reconnecting;
+        break;
+      case 'reconnected':
+        this.currentState = ConnectionStateCore.Connected;
+        this.events.publish(EventTopics.OnSignalRReconnect);
+        this.loader.hide();
+        break;
+      case 'closed':
+        this.currentState = ConnectionStateCore.Disconnected;
+        this.recreateConnection();
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Ends the live connection, if any, so that it no longer counts; its later reports are ignored. */
+  private dropLive(): void {
+    const earlier = this.live;
+    if (!earlier) return;
+    this.live = undefined;
+    if (this.currentState !== undefined) this.currentState = ConnectionStateCore.Disconnected;
+    earlier.stop().catch((failure: unknown) => console.error('Unable to stop the earlier hub connection', hubFailureText(failure)));
+  }
+
+  /**
+   * Schedules the silent re-login unless the app stopped the connection or a re-login is already
+   * scheduled or on its way (there is only ever one).
+   */
+  private scheduleRelogin(delayMs: number, announce: boolean): void {
+    if (this.stopped || this.reloginRunning || this.reloginTimer !== undefined) return;
+    if (announce) console.log('Initiating reconnect in 5 seconds');
+    this.reloginTimer = setTimeout(() => {
+      this.reloginTimer = undefined;
+      if (announce) console.log('Starting reconnect');
+      this.reconnect();
+    }, delayMs);
+  }
+
+  private cancelScheduledRelogin(): void {
+    if (this.reloginTimer === undefined) return;
+    clearTimeout(this.reloginTimer);
+    this.reloginTimer = undefined;
+  }
+
+  /** Asks the busy indicator to hide, then hands the reply to the caller. */
+  private deliver<T>(operation: string, onReply: HubReplyHandler<T>, reply: T): void {
+    this.loader.hide();
+    try {
+      onReply(reply);
+    } catch (failure) {
+      this.session.log('The reply handler of ' + operation + ' failed: ' + String(failure), logLevel.Error);
+    }
+  }
+}
+
+/** Settles like the promise, or rejects with the given failure when it has not settled in time. */
+function withTimeLimit<T>(promise: Promise<T>, limitMs: number, failure: () => Error): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(failure()), limitMs);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function isRecord<T extends object>(value: T | null | undefined): value is T {
+  return typeof value === 'object' && value !== null;
+}
+
+function stripQuery(url: string | null | undefined): string {
+  const text = String(url ?? '');
+  const at = text.indexOf('?');
+  return at < 0 ? text : text.slice(0, at);
+}
