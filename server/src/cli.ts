@@ -1,4 +1,6 @@
+import { hubTransportsByGeneration } from './hub/hub-module';
 import { OptionsError, parseCommandLine, usage } from './options';
+import { hubPath } from './webapi/routes-prefixes';
 import { startServer, type RunningServer } from './server';
 
 /** Where the command line writes; tests pass their own. */
@@ -36,6 +38,7 @@ export async function runCli(argv: readonly string[], output: CliOutput = consol
   try {
     const server = await startServer(options);
     output.out(`Dispatch server (${options.generation} generation) listening on ${server.url}`);
+    if (hubTransportsByGeneration[options.generation].length > 0) output.out(`Dispatcher hub at ${server.url}${hubPath}`);
     if (options.control) output.out(`Control API on ${server.url}/control/ (loopback clients only)`);
     return { exitCode: 0, server };
   } catch (error) {

@@ -3,6 +3,10 @@ import { dummyPasswordHash } from './auth/password';
 import { SessionService } from './auth/session-service';
 import { CallLog } from './control/call-log';
 import { ControlApi, type ControlModule } from './control/control-api';
+import { hubControlModule } from './control/hub-control';
+import { Hub } from './hub/hub';
+import { hubModule } from './hub/hub-module';
+import type { HubOptions } from './hub/hub-options';
 import { defaultOptions, type ServerOptions } from './options';
 import { seedDemoData } from './seed/demo-data';
 import type { ServerContext } from './server-context';
@@ -27,6 +31,8 @@ export interface StartExtras {
   modules?: ServerModule[];
   /** Further control-API route groups (used only with the control API on). */
   controlModules?: ControlModule[];
+  /** Timings and limits of the dispatcher hub (tests shorten them). */
+  hub?: Partial<HubOptions>;
 }
 
 export interface RunningServer {
@@ -36,6 +42,8 @@ export interface RunningServer {
   app: FastifyInstance;
   store: Store;
   context: ServerContext;
+  /** The dispatcher hub (its transports follow the generation). */
+  hub: Hub;
   close(): Promise<void>;
 }
 
@@ -43,7 +51,7 @@ export interface RunningServer {
 export async function buildServer(
   partial: Partial<ServerOptions> = {},
   extras: StartExtras = {},
-): Promise<{ app: FastifyInstance; context: ServerContext }> {
+): Promise<{ app: FastifyInstance; context: ServerContext; hub: Hub }> {
   const options: ServerOptions = { ...defaultOptions, ...partial };
   const store = Store.open(options.db);
   try {
@@ -66,14 +74,16 @@ export async function buildServer(
     registerErrorReplies(app);
     registerCors(app);
     await registerWebApi(app, context);
+    const hub = new Hub(context, extras.hub);
+    await hubModule(hub)(app, context);
     for (const module of extras.modules ?? []) await module(app, context);
     if (options.control) {
-      const control = new ControlApi();
+      const control = new ControlApi().add(hubControlModule(hub));
       for (const module of extras.controlModules ?? []) control.add(module);
       await control.register(app, context);
     }
     await registerAppFiles(app, options.appDir);
-    return { app, context };
+    return { app, context, hub };
   } catch (error) {
     store.close();
     throw error;
@@ -82,7 +92,7 @@ export async function buildServer(
 
 /** Starts the server and listens; `close()` stops it and closes the store. */
 export async function startServer(partial: Partial<ServerOptions> = {}, extras: StartExtras = {}): Promise<RunningServer> {
-  const { app, context } = await buildServer(partial, extras);
+  const { app, context, hub } = await buildServer(partial, extras);
   try {
     await app.listen({ port: context.options.port, host: context.options.host });
   } catch (error) {
@@ -98,6 +108,7 @@ export async function startServer(partial: Partial<ServerOptions> = {}, extras: 
     app,
     store: context.store,
     context,
+    hub,
     close: () => app.close(),
   };
 }

@@ -16,6 +16,7 @@ import type { MenuRow, SiteSettingRow, UserRow } from '../store/rows';
 import type { Store } from '../store/store';
 import { langEn } from './lang-en';
 import { langEs } from './lang-es';
+import { seedDemoTasks } from './demo-tasks';
 import { errorRows, type LanguageTable } from './language-table';
 
 export const demoCorporation = { corpId: 1, corporateCode: 'GRAND', corpName: 'Grand Hotels' };
@@ -163,6 +164,8 @@ export function loadLanguages(store: Store, tables: readonly LanguageTable[] = d
 export function seedDemoData(store: Store): boolean {
   if (store.corporations.count() > 0) {
     loadLanguages(store);
+    // A store made before tasks existed gets the demo tasks too.
+    seedDemoTasks(store);
     return false;
   }
   const corpId = demoCorporation.corpId;
@@ -195,6 +198,7 @@ export function seedDemoData(store: Store): boolean {
       for (const siteId of demo.siteIds) store.users.addSite(demo.user.userId, siteId);
     }
     loadLanguages(store);
+    seedDemoTasks(store);
   });
   return true;
 }

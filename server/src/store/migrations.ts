@@ -124,6 +124,58 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 2,
+    description: 'dispatch tasks and do-not-disturb periods',
+    up(db) {
+      db.exec(`
+        CREATE TABLE tasks (
+          task_header_id      INTEGER NOT NULL,
+          task_detail_id      INTEGER NOT NULL,
+          site_id             INTEGER NOT NULL REFERENCES sites(site_id),
+          role_id             INTEGER REFERENCES roles(role_id),
+          for_user_id         INTEGER REFERENCES users(user_id),
+          status_code         INTEGER NOT NULL DEFAULT 0,
+          ov_task_priority    INTEGER NOT NULL DEFAULT 0,
+          task_priority       INTEGER,
+          location_id         INTEGER,
+          location_code       TEXT,
+          task_category_id    INTEGER,
+          task_category_name  TEXT,
+          action_name         TEXT,
+          action_sla_secs     INTEGER,
+          sleep_time_secs     INTEGER,
+          create_dt_tm        TEXT NOT NULL,
+          task_description    TEXT,
+          short_description   TEXT,
+          task_more_info      TEXT,
+          tts_message         TEXT,
+          comments            TEXT,
+          additional_comments TEXT,
+          maint_category_type INTEGER NOT NULL DEFAULT 0,
+          input_field_list    TEXT,
+          assigned_user_id    INTEGER REFERENCES users(user_id),
+          offered_user_id     INTEGER REFERENCES users(user_id),
+          offer_expires_at    TEXT,
+          extra_json          TEXT NOT NULL DEFAULT '{}',
+          updated_at          TEXT NOT NULL,
+          PRIMARY KEY (task_header_id, task_detail_id),
+          CHECK (offered_user_id IS NULL OR assigned_user_id IS NULL)
+        );
+        CREATE INDEX tasks_by_pool ON tasks (site_id, status_code, ov_task_priority, create_dt_tm);
+        CREATE INDEX tasks_by_offer ON tasks (offered_user_id) WHERE offered_user_id IS NOT NULL;
+        CREATE TABLE dnd_periods (
+          dnd_history_id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id        INTEGER NOT NULL REFERENCES users(user_id),
+          site_id        INTEGER REFERENCES sites(site_id),
+          comments       TEXT,
+          started_at     TEXT NOT NULL,
+          ended_at       TEXT
+        );
+        CREATE INDEX dnd_open_by_user ON dnd_periods (user_id) WHERE ended_at IS NULL;
+      `);
+    },
+  },
 ];
 
 /** Brings the database up to the newest schema version; returns the version it ends at. */

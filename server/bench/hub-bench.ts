@@ -1,0 +1,306 @@
+/*
+ * Benchmark of the dispatcher hub (current generation); prints figures, asserts nothing.
+ *   npx tsx server/bench/hub-bench.ts [--calls 2000] [--offers 200] [--stages 1000,5000,10000]
+ *
+ * - round trip of an invocation on loopback with the official client (median and 95th percentile);
+ * - offer-to-accepted-task time: a ready report, the server's offer, the acceptance and its reply;
+ * - concurrent connections held by one server process with keep-alives flowing, and its memory.
+ * The server runs in a child process (its RSS is its own); everything stays on 127.0.0.1 and the run
+ * ends within a few minutes at most.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { HttpTransportType, HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
+import WebSocket from 'ws';
+
+interface Session {
+  userId: number;
+  sessionId: string;
+  token: string;
+}
+
+const RS = '\x1e';
+const serverPingMs = 1000;
+const clientPingMs = 10_000;
+const overallDeadline = Date.now() + 5 * 60_000;
+
+function option(name: string, fallback: string): string {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
+}
+
+const calls = Number(option('calls', '2000'));
+const offerRounds = Number(option('offers', '200'));
+const stages = option('stages', '1000,5000,10000')
+  .split(',')
+  .map(Number)
+  .filter((n) => n > 0);
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+function summary(samples: number[]): { median: number; p95: number; max: number } {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return { median: percentile(sorted, 50), p95: percentile(sorted, 95), max: sorted[sorted.length - 1] };
+}
+
+const ms = (value: number) => `${value.toFixed(3)} ms`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** The server child and its IPC requests. */
+class BenchServer {
+  private nextId = 1;
+  private readonly pending = new Map<number, (message: any) => void>();
+  url = '';
+
+  constructor(private readonly child: ChildProcess) {
+    child.on('message', (message: any) => {
+      const resolve = this.pending.get(message.id);
+      if (resolve) {
+        this.pending.delete(message.id);
+        resolve(message);
+      }
+    });
+  }
+
+  static start(): Promise<BenchServer> {
+    const script = join(__dirname, 'hub-bench-server.ts');
+    // The shell raises the child's open-file limit to the hard limit before it becomes node.
+    const child = spawn(
+      'sh',
+      ['-c', 'ulimit -n "$(ulimit -Hn)" 2>/dev/null; exec "$0" "$@"', process.execPath, '--import', 'tsx', script],
+      { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: { ...process.env, BENCH_PING_MS: String(serverPingMs) } },
+    );
+    const server = new BenchServer(child);
+    return new Promise((resolve, reject) => {
+      child.once('exit', (code) => reject(new Error(`the server exited early (${code})`)));
+      child.on('message', (message: any) => {
+        if (message.type === 'ready') {
+          server.url = message.url;
+          resolve(server);
+        }
+      });
+    });
+  }
+
+  request<T>(message: object): Promise<T> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      this.child.send({ ...message, id });
+    });
+  }
+
+  sessions(count: number): Promise<Session[]> {
+    return this.request<{ sessions: Session[] }>({ type: 'sessions', count }).then((reply) => reply.sessions);
+  }
+
+  stats(): Promise<{ rss: number; heapUsed: number; connections: number }> {
+    return this.request({ type: 'stats' });
+  }
+
+  stop(): void {
+    this.child.send({ type: 'stop' });
+    setTimeout(() => this.child.kill('SIGKILL'), 3000).unref();
+  }
+
+  hubUrl(session: Session): string {
+    const query = [
+      ['DeviceType', 'Mobile'],
+      ['UserID', String(session.userId)],
+      ['SiteID', '101'],
+      ['CorpID', '1'],
+      ['SessionID', session.sessionId],
+      ['Auth_Token', session.token],
+    ]
+      .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+      .join('&');
+    return `${this.url}/ZQTDispatcher?${query}`;
+  }
+}
+
+function envelope(session: Session) {
+  return { UserID: session.userId, SessionID: session.sessionId, CorpID: 1, SiteID: 101, RoleID: 11, DeviceType: 'Mobile' };
+}
+
+async function officialClient(server: BenchServer, session: Session): Promise<HubConnection> {
+  const connection = new HubConnectionBuilder()
+    .withUrl(server.hubUrl(session), { skipNegotiation: true, transport: HttpTransportType.WebSockets })
+    .configureLogging(LogLevel.None)
+    .build();
+  await connection.start();
+  return connection;
+}
+
+async function roundTrip(connection: HubConnection, session: Session, count: number): Promise<number[]> {
+  const request = envelope(session);
+  for (let i = 0; i < Math.min(200, count); i++) await connection.invoke('CheckDND', request);
+  const samples: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const start = performance.now();
+    await connection.invoke('CheckDND', request);
+    samples.push(performance.now() - start);
+  }
+  return samples;
+}
+
+/** Ready report -> offer -> acceptance reply with the task, `rounds` times. */
+async function offers(server: BenchServer, connection: HubConnection, session: Session, rounds: number) {
+  for (let i = 0; i < rounds; i++) {
+    const response = await fetch(`${server.url}/control/hub/tasks`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ task: { SiteID: 101, RoleID: 11, OvTaskPriority: -100, ActionName: `Bench ${i}` }, userId: session.userId }),
+    });
+    if (response.status !== 201) throw new Error(`task creation failed: ${response.status}`);
+  }
+  let onOffer: (key: string) => void = () => undefined;
+  connection.on('TaskAcceptanceRequest', (key: string) => onOffer(key));
+  const toOffer: number[] = [];
+  const toAccepted: number[] = [];
+  const total: number[] = [];
+  const request = envelope(session);
+  for (let i = 0; i < rounds; i++) {
+    const offered = new Promise<[string, number]>((resolve) => (onOffer = (key) => resolve([key, performance.now()])));
+    const start = performance.now();
+    await connection.invoke('UserSessionInfoUpdate', { ...request, IsValidSessionToPushTask: true, Curr_RoleID: 11 });
+    const [key, offeredAt] = await offered;
+    const reply = await connection.invoke('TaskAcceptanceAckFromClient', { ...request, PreferredTask: key });
+    const end = performance.now();
+    if (reply.SuccessCode !== 1 || !reply.Task) throw new Error(`acceptance failed: ${JSON.stringify(reply)}`);
+    toOffer.push(offeredAt - start);
+    toAccepted.push(end - offeredAt);
+    total.push(end - start);
+  }
+  return { toOffer, toAccepted, total };
+}
+
+/** Raw clients that do the handshake and send a keep-alive every 10 s, counting the server's. */
+class RawClients {
+  readonly sockets: WebSocket[] = [];
+  pingsReceived = 0;
+  failures = 0;
+  private readonly pinger = setInterval(() => {
+    for (const socket of this.sockets) if (socket.readyState === WebSocket.OPEN) socket.send(`{"type":6}${RS}`);
+  }, clientPingMs);
+
+  open(url: string): Promise<void> {
+    return new Promise((resolve) => {
+      const socket = new WebSocket(url.replace(/^http/, 'ws'), { perMessageDeflate: false });
+      let handshaken = false;
+      const fail = () => {
+        if (!handshaken) {
+          handshaken = true;
+          this.failures++;
+          resolve();
+        }
+      };
+      socket.on('open', () => socket.send(`{"protocol":"json","version":1}${RS}`));
+      socket.on('message', (data) => {
+        const text = data.toString();
+        if (!handshaken && text.startsWith('{}')) {
+          handshaken = true;
+          this.sockets.push(socket);
+          resolve();
+        }
+        if (text.includes('"type":6')) this.pingsReceived++;
+      });
+      socket.on('error', fail);
+      socket.on('close', fail);
+    });
+  }
+
+  async openAll(urls: string[], inFlight = 500): Promise<void> {
+    let next = 0;
+    const worker = async () => {
+      while (next < urls.length && Date.now() < overallDeadline) await this.open(urls[next++]);
+    };
+    await Promise.all(Array.from({ length: inFlight }, worker));
+  }
+
+  get open_(): number {
+    return this.sockets.filter((socket) => socket.readyState === WebSocket.OPEN).length;
+  }
+
+  close(): void {
+    clearInterval(this.pinger);
+    for (const socket of this.sockets) socket.terminate();
+  }
+}
+
+function openFileLimit(): number {
+  const result = spawnSync('sh', ['-c', 'ulimit -n'], { encoding: 'utf8' });
+  const value = Number(result.stdout.trim());
+  return Number.isFinite(value) ? value : Infinity;
+}
+
+async function main(): Promise<void> {
+  const limit = openFileLimit();
+  const largest = Math.max(0, ...stages);
+  console.log(`Hub benchmark (current generation), Node ${process.version}, open-file limit ${limit}`);
+  if (largest + 200 > limit) {
+    console.log(`  note: ${largest} client sockets need a higher limit in this shell: run "ulimit -n ${largest + 1000}" first`);
+  }
+
+  const server = await BenchServer.start();
+  const raw = new RawClients();
+  try {
+    const [caller, acceptor] = await server.sessions(2);
+    const connection = await officialClient(server, caller);
+    const idle = await server.stats();
+    console.log(`\nServer at ${server.url}; idle RSS ${mb(idle.rss)}`);
+
+    const trips = summary(await roundTrip(connection, caller, calls));
+    console.log(`\nRound trip of an invocation (CheckDND, ${calls} calls, official client, loopback)`);
+    console.log(`  median ${ms(trips.median)}   p95 ${ms(trips.p95)}   max ${ms(trips.max)}   target p95 < 2 ms: ${trips.p95 < 2 ? 'met' : 'NOT met'}`);
+
+    const offerConnection = await officialClient(server, acceptor);
+    const offerTimes = await offers(server, offerConnection, acceptor, offerRounds);
+    const toOffer = summary(offerTimes.toOffer);
+    const toAccepted = summary(offerTimes.toAccepted);
+    const total = summary(offerTimes.total);
+    console.log(`\nOffer to accepted task (${offerRounds} rounds)`);
+    console.log(`  ready report -> offer received       median ${ms(toOffer.median)}   p95 ${ms(toOffer.p95)}`);
+    console.log(`  offer received -> task in the reply  median ${ms(toAccepted.median)}   p95 ${ms(toAccepted.p95)}`);
+    console.log(`  ready report -> accepted task        median ${ms(total.median)}   p95 ${ms(total.p95)}`);
+    await offerConnection.stop();
+
+    console.log(`\nConcurrent connections (raw clients with handshake; server keep-alive every ${serverPingMs} ms, client every ${clientPingMs} ms)`);
+    const sessions = await server.sessions(largest);
+    let opened = 0;
+    for (const target of stages) {
+      if (Date.now() > overallDeadline) break;
+      const started = performance.now();
+      await raw.openAll(sessions.slice(opened, target).map((session) => server.hubUrl(session)));
+      opened = target;
+      const connectSeconds = (performance.now() - started) / 1000;
+      const pingsBefore = raw.pingsReceived;
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      const stats = await server.stats();
+      const pingsPerClient = (raw.pingsReceived - pingsBefore) / Math.max(1, raw.open_);
+      console.log(
+        `  ${String(target).padStart(6)} asked: ${String(raw.open_).padStart(6)} open (server counts ${stats.connections}, ` +
+          `${raw.failures} failed), connected in ${connectSeconds.toFixed(1)} s, ` +
+          `${pingsPerClient.toFixed(1)} keep-alives per client in 3 s, server RSS ${mb(stats.rss)} (heap ${mb(stats.heapUsed)})` +
+          (target === 10_000 ? `   target < 1 GB: ${stats.rss < 1024 ** 3 ? 'met' : 'NOT met'}` : ''),
+      );
+    }
+
+    const loaded = summary(await roundTrip(connection, caller, Math.min(calls, 1000)));
+    console.log(`\nRound trip with ${raw.open_} other connections open: median ${ms(loaded.median)}   p95 ${ms(loaded.p95)}`);
+    await connection.stop();
+  } finally {
+    raw.close();
+    server.stop();
+  }
+}
+
+void main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error('benchmark failed:', error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,190 @@
+/*
+ * Control API of the dispatcher hub (with --control; loopback clients only; JSON in and out).
+ * Errors answer 400 (bad body), 404 (no such task) or 409 (task key taken) with
+ * { SuccessCode: 0, ErrorCode, ErrorMessage }.
+ *
+ *   POST /control/hub/tasks
+ *        { task: { SiteID, RoleID?, TaskHeaderID?, TaskDetailID?, OvTaskPriority?, ...TaskInfo members },
+ *          userId?, deliver?: "pool" | "offer" | "push" }
+ *        Creates a task at the site, for users of RoleID (any role when absent). Without ids it gets the
+ *        next free header id and detail id 1; members without a column of their own are kept with it.
+ *        userId: only that user may get the task. deliver "pool" (default): it waits in the pool and is
+ *        offered to the next ready user; "offer": it is offered to userId at once (TaskAcceptanceRequest);
+ *        "push": it is assigned to userId and sent at once (NewTaskInfo).
+ *        -> 201 { task: TaskInfo, pushedTo: number of connections reached }
+ *   GET  /control/hub/tasks/:key            key "1234-2"
+ *        -> { task: TaskInfo, siteId, roleId, forUserId, statusCode, assignedUserId, offeredUserId,
+ *             offerExpiresAt, updatedAt }  (null where unset)
+ *   POST /control/hub/push      { userId, event, payload? }
+ *        Pushes any event to every hub connection of the user, with the payload as its one argument
+ *        (no argument when payload is absent). -> { connections }
+ *   POST /control/hub/drop      { userId? }
+ *        Cuts the user's hub connections, or every one, without a close message (the client sees a
+ *        lost connection). -> { dropped }
+ *   POST /control/hub/refuse    { operation, errorCode, errorMessage?, count? (1) }
+ *        The next `count` calls of the operation answer { SuccessCode 0, ErrorCode, ErrorMessage }
+ *        without running. -> { refusals, delays }
+ *   POST /control/hub/delay     { operation, delayMs, count? (1) }
+ *        The next `count` replies of the operation go out delayMs later (the call itself runs at
+ *        once). -> { refusals, delays }
+ *   DELETE /control/hub/faults  Clears refusals and delays. -> 204
+ *   POST /control/hub/dnd       { userId, open: boolean, siteId?, comments? }
+ *        Opens a do-not-disturb period of the user (at the site, or everywhere) or closes the open
+ *        ones; CheckDND answers the open period's id. -> { ID } (0 after closing)
+ *   GET  /control/calls         (also lists hub calls: operation, userId, request with secrets redacted)
+ */
+import type { FastifyInstance } from 'fastify';
+import { taskKey } from '../../../src/model/shared.model';
+import { MasterStatus } from '../../../src/const/master-status';
+import type { Hub } from '../hub/hub';
+import { OperationError, invalid } from '../operations/operation-error';
+import { ErrorCodes } from '../operations/error-codes';
+import { optionalBoolean } from '../operations/hub/hub-request-fields';
+import { newTaskFromRecord } from '../operations/hub/new-task';
+import { parseTaskKey, toTaskInfo } from '../operations/hub/task-info';
+import { asRecord, optionalId, optionalText, requiredId, requiredText } from '../operations/request-fields';
+import type { TaskRow } from '../store/task-repository';
+import type { ControlModule } from './control-api';
+
+type Delivery = 'pool' | 'offer' | 'push';
+
+function requiredBoolean(record: Record<string, unknown>, name: string): boolean {
+  const value = optionalBoolean(record, name);
+  if (value === undefined) throw invalid(`"${name}" is missing.`);
+  return value;
+}
+
+function count(record: Record<string, unknown>): number {
+  const value = optionalId(record, 'count') ?? 1;
+  if (value < 1) throw invalid('"count" must be 1 or more.');
+  return value;
+}
+
+function notFound(message: string): OperationError {
+  return new OperationError('not-found', ErrorCodes.UnknownOperation, message);
+}
+
+/** The control routes of the hub, under /control/hub/. */
+export function hubControlModule(hub: Hub): ControlModule {
+  const { store } = hub.context;
+
+  const taskState = (row: TaskRow) => ({
+    task: toTaskInfo(row, hub.now()),
+    siteId: row.siteId,
+    roleId: row.roleId,
+    forUserId: row.forUserId,
+    statusCode: row.statusCode,
+    assignedUserId: row.assignedUserId,
+    offeredUserId: row.offeredUserId,
+    offerExpiresAt: row.offerExpiresAt,
+    updatedAt: row.updatedAt,
+  });
+
+  const knownUser = (userId: number) => {
+    if (!store.users.findById(userId)) throw invalid(`There is no user ${userId}.`);
+  };
+
+  return (app: FastifyInstance) => {
+    app.post('/hub/tasks', async (request, reply) => {
+      const body = asRecord(request.body);
+      const userId = optionalId(body, 'userId');
+      const deliver = (optionalText(body, 'deliver') ?? 'pool') as Delivery;
+      if (!['pool', 'offer', 'push'].includes(deliver)) throw invalid('"deliver" must be pool, offer or push.');
+      if (deliver !== 'pool' && userId === undefined) throw invalid(`"deliver" ${deliver} needs a "userId".`);
+
+      const now = hub.now();
+      const row = newTaskFromRecord(body.task, hub.tasks, now, userId ?? null);
+      if (!store.sites.findById(row.siteId)) throw invalid(`There is no site ${row.siteId}.`);
+      if (row.roleId !== null && !store.db.prepare('SELECT 1 FROM roles WHERE role_id = ?').get(row.roleId)) {
+        throw invalid(`There is no role ${row.roleId}.`);
+      }
+      if (userId !== undefined) {
+        knownUser(userId);
+        if (!store.users.siteIds(userId).includes(row.siteId)) throw invalid(`The site ${row.siteId} is not one of user ${userId}'s sites.`);
+      }
+      if (hub.tasks.find(row)) {
+        return reply.code(409).send({
+          SuccessCode: 0,
+          ErrorCode: ErrorCodes.BadRequest,
+          ErrorMessage: `The task ${taskKey(row.taskHeaderId, row.taskDetailId)} exists already.`,
+        });
+      }
+      const created = hub.tasks.insert(row, now.toISOString());
+
+      let pushedTo = 0;
+      if (deliver === 'offer') {
+        hub.dispatcher.offerTask(created, userId!);
+        pushedTo = hub.registry.peersOf(userId!).length;
+      } else if (deliver === 'push') {
+        hub.dispatcher.assignDirect(created, userId!);
+        pushedTo = hub.events.newTaskInfo(userId!, toTaskInfo(hub.tasks.find(created)!, hub.now()));
+      } else {
+        hub.dispatcher.taskAdded(created);
+      }
+      return reply.code(201).send({ task: toTaskInfo(hub.tasks.find(created)!, hub.now()), pushedTo });
+    });
+
+    app.get<{ Params: { key: string } }>('/hub/tasks/:key', async (request) => {
+      const ids = parseTaskKey(request.params.key);
+      if (!ids) throw invalid('The task key must look like 1234-2.');
+      const row = hub.tasks.find(ids);
+      if (!row) throw notFound(`There is no task ${request.params.key}.`);
+      return taskState(row);
+    });
+
+    app.post('/hub/push', async (request) => {
+      const body = asRecord(request.body);
+      const userId = requiredId(body, 'userId');
+      const event = requiredText(body, 'event');
+      if (event.trim() === '') throw invalid('"event" must not be empty.');
+      const args = Object.prototype.hasOwnProperty.call(body, 'payload') ? [body.payload] : [];
+      return { connections: hub.events.push(userId, event, args) };
+    });
+
+    app.post('/hub/drop', async (request) => {
+      const body = request.body === undefined || request.body === null ? {} : asRecord(request.body);
+      return { dropped: hub.drop(optionalId(body, 'userId')) };
+    });
+
+    app.post('/hub/refuse', async (request) => {
+      const body = asRecord(request.body);
+      const operation = requiredText(body, 'operation');
+      const errorCode = requiredText(body, 'errorCode');
+      const errorMessage = optionalText(body, 'errorMessage') ?? `The server refused ${operation}.`;
+      hub.faults.refuse(operation, count(body), errorCode, errorMessage);
+      return hub.faults.list();
+    });
+
+    app.post('/hub/delay', async (request) => {
+      const body = asRecord(request.body);
+      const operation = requiredText(body, 'operation');
+      const delayMs = requiredId(body, 'delayMs');
+      if (delayMs < 0 || delayMs > 600_000) throw invalid('"delayMs" must be from 0 to 600000.');
+      hub.faults.delay(operation, count(body), delayMs);
+      return hub.faults.list();
+    });
+
+    app.delete('/hub/faults', async (_request, reply) => {
+      hub.faults.clear();
+      return reply.code(204).send();
+    });
+
+    app.post('/hub/dnd', async (request) => {
+      const body = asRecord(request.body);
+      const userId = requiredId(body, 'userId');
+      const open = requiredBoolean(body, 'open');
+      const siteId = optionalId(body, 'siteId');
+      const user = store.users.findById(userId);
+      if (!user || user.statusCode !== MasterStatus.Active) throw invalid(`There is no active user ${userId}.`);
+      if (siteId !== undefined && !store.users.siteIds(userId).includes(siteId)) {
+        throw invalid(`The site ${siteId} is not one of user ${userId}'s sites.`);
+      }
+      const now = hub.now().toISOString();
+      if (!open) {
+        hub.dnd.closeAll(userId, now);
+        return { ID: 0 };
+      }
+      return { ID: hub.dnd.open(userId, siteId ?? null, optionalText(body, 'comments') ?? null, now) };
+    });
+  };
+}

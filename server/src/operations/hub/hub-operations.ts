@@ -1,0 +1,14 @@
+import type { HubServices } from './hub-services';
+import { OperationTable } from './operation-table';
+import { cancelonTaskPickup, taskAcceptanceAckFromClient } from './task-offer';
+import { checkDND, userLoginUpdate, userSessionInfoUpdate } from './user-session';
+
+/** The table of the hub operations the server answers. */
+export function createHubOperationTable(services: HubServices): OperationTable {
+  return new OperationTable()
+    .add('UserLoginUpdate', userLoginUpdate(services))
+    .add('UserSessionInfoUpdate', userSessionInfoUpdate(services))
+    .add('CheckDND', checkDND(services))
+    .add('TaskAcceptanceAckFromClient', taskAcceptanceAckFromClient(services))
+    .add('CancelonTaskPickup', cancelonTaskPickup(services));
+}

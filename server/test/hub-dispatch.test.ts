@@ -1,0 +1,299 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Dispatcher, type DispatchChannel } from '../src/dispatch/dispatcher';
+import { UserStates } from '../src/dispatch/user-states';
+import { seedDemoData } from '../src/seed/demo-data';
+import { DndRepository } from '../src/store/dnd-repository';
+import { Store } from '../src/store/store';
+import { TaskRepository, type NewTaskRow } from '../src/store/task-repository';
+import {
+  addHousekeeper,
+  control,
+  demo,
+  emptyPool,
+  signedInClient,
+  startHubServer,
+  type TestClient,
+} from './hub-helpers';
+
+function task(header: number, fields: Partial<NewTaskRow> = {}): NewTaskRow {
+  return {
+    taskHeaderId: header,
+    taskDetailId: 1,
+    siteId: 101,
+    roleId: 11,
+    forUserId: null,
+    statusCode: 0,
+    ovTaskPriority: 1,
+    taskPriority: 1,
+    locationId: null,
+    locationCode: null,
+    taskCategoryId: null,
+    taskCategoryName: null,
+    actionName: null,
+    actionSlaSecs: null,
+    sleepTimeSecs: null,
+    createDtTm: '2024-05-01T10:00:00.000Z',
+    taskDescription: null,
+    shortDescription: null,
+    taskMoreInfo: null,
+    ttsMessage: null,
+    comments: null,
+    additionalComments: null,
+    maintCategoryType: false,
+    inputFieldList: null,
+    extra: {},
+    ...fields,
+  };
+}
+
+describe('dispatch rules', () => {
+  let store: Store;
+  let tasks: TaskRepository;
+  let dnd: DndRepository;
+  let states: UserStates;
+  let dispatcher: Dispatcher;
+  const offers: [number, string][] = [];
+  const stateRequests: number[] = [];
+  const online = new Set([1, 4, 50]);
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
+    store = Store.open(':memory:');
+    seedDemoData(store);
+    store.db.exec('DELETE FROM tasks');
+    // Users 1 and 50 work housekeeping at site 101; 4 too, but at site 102.
+    store.db.exec(`INSERT INTO users (user_id, corp_id, user_name, password_hash) VALUES (50, 1, 'extra', 'x')`);
+    tasks = new TaskRepository(store.db);
+    dnd = new DndRepository(store.db);
+    states = new UserStates();
+    offers.length = 0;
+    stateRequests.length = 0;
+    const channel: DispatchChannel = {
+      offer: (userId, key) => void offers.push([userId, key]),
+      requestState: (userId) => void stateRequests.push(userId),
+      isOnline: (userId) => online.has(userId),
+      onlineUserIds: () => online,
+    };
+    dispatcher = new Dispatcher(tasks, dnd, states, channel, { offerTimeoutMs: 60_000 });
+  });
+
+  afterEach(() => {
+    dispatcher.close();
+    store.close();
+    vi.useRealTimers();
+  });
+
+  function ready(userId: number, siteId = 101, roleId = 11) {
+    Object.assign(states.get(userId), { siteId, roleId });
+    states.setReady(userId, true);
+    dispatcher.stateReported(userId);
+  }
+
+  const ids = (header: number) => ({ taskHeaderId: header, taskDetailId: 1 });
+
+  it('offers the most urgent task the user may work: lowest OvTaskPriority, then the oldest', () => {
+    const now = '2024-05-01T12:00:00.000Z';
+    tasks.insert(task(1, { ovTaskPriority: 2, createDtTm: '2024-05-01T08:00:00.000Z' }), now);
+    tasks.insert(task(2, { ovTaskPriority: 1, createDtTm: '2024-05-01T11:00:00.000Z' }), now);
+    tasks.insert(task(3, { ovTaskPriority: 1, createDtTm: '2024-05-01T09:00:00.000Z' }), now);
+    tasks.insert(task(4, { ovTaskPriority: -5, roleId: 12 }), now); // another role
+    tasks.insert(task(5, { ovTaskPriority: -5, siteId: 102 }), now); // another site
+    tasks.insert(task(6, { ovTaskPriority: -5, forUserId: 50 }), now); // meant for another user
+    tasks.insert(task(7, { ovTaskPriority: -5, statusCode: 100, assignedUserId: 50 }), now); // taken
+    tasks.insert(task(8, { ovTaskPriority: 3, roleId: null }), now); // any role
+
+    const order: string[] = [];
+    for (let round = 0; round < 4; round++) {
+      ready(1);
+      const [userId, key] = offers.at(-1)!;
+      expect(userId).toBe(1);
+      order.push(key);
+      expect(dispatcher.accept(1, ids(Number(key.split('-')[0])))).toMatchObject({ ok: true });
+    }
+    expect(order).toEqual(['3-1', '2-1', '1-1', '8-1']);
+    ready(1);
+    expect(offers).toHaveLength(4);
+    expect(tasks.find(ids(1))).toMatchObject({ assignedUserId: 1, statusCode: 100, offeredUserId: null });
+  });
+
+  it('holds one offer per task and per user, so a task never goes to two users', () => {
+    tasks.insert(task(1), '2024-05-01T12:00:00.000Z');
+    tasks.insert(task(2), '2024-05-01T12:00:00.000Z');
+    ready(1);
+    ready(1);
+    ready(50);
+    expect(offers).toEqual([
+      [1, '1-1'],
+      [50, '2-1'],
+    ]);
+    expect(dispatcher.accept(50, ids(1))).toEqual({ ok: false, reason: 'not-offered' });
+    expect(dispatcher.accept(1, ids(1))).toMatchObject({ ok: true });
+    expect(dispatcher.accept(50, ids(1))).toEqual({ ok: false, reason: 'not-offered' });
+    expect(dispatcher.accept(1, ids(99))).toEqual({ ok: false, reason: 'not-found' });
+    expect(tasks.find(ids(1))?.assignedUserId).toBe(1);
+  });
+
+  it('takes an unanswered offer back after the timeout and offers the task to the next ready user', () => {
+    tasks.insert(task(1), '2024-05-01T12:00:00.000Z');
+    ready(1);
+    ready(50);
+    expect(offers).toEqual([[1, '1-1']]);
+    vi.advanceTimersByTime(59_999);
+    expect(tasks.find(ids(1))?.offeredUserId).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(offers).toEqual([
+      [1, '1-1'],
+      [50, '1-1'],
+    ]);
+    // The late answer of the first user finds the task gone; the silent user waits for a new report.
+    expect(dispatcher.accept(1, ids(1))).toEqual({ ok: false, reason: 'not-offered' });
+    expect(states.get(1).ready).toBe(false);
+    // An answered offer stops its timer.
+    expect(dispatcher.accept(50, ids(1))).toMatchObject({ ok: true });
+    vi.advanceTimersByTime(120_000);
+    expect(tasks.find(ids(1))).toMatchObject({ assignedUserId: 50, offeredUserId: null });
+  });
+
+  it('returns a declined task to the pool and asks the other users of the site, not the decliner', () => {
+    tasks.insert(task(1), '2024-05-01T12:00:00.000Z');
+    Object.assign(states.get(50), { siteId: 101, roleId: 11 });
+    Object.assign(states.get(4), { siteId: 102, roleId: 11 });
+    ready(1);
+    expect(dispatcher.decline(1, ids(1))).toBe(true);
+    expect(tasks.find(ids(1))).toMatchObject({ offeredUserId: null, assignedUserId: null, statusCode: 0 });
+    expect(stateRequests).toEqual([50]);
+    expect(dispatcher.decline(1, ids(1))).toBe(false);
+    // A task assigned directly and not yet worked on may be declined too.
+    expect(dispatcher.assignDirect(ids(1), 50)).toBe(true);
+    expect(dispatcher.decline(50, ids(1))).toBe(true);
+    expect(tasks.find(ids(1))).toMatchObject({ assignedUserId: null, statusCode: 0 });
+  });
+
+  it('offers nothing to a user in do-not-disturb', () => {
+    tasks.insert(task(1), '2024-05-01T12:00:00.000Z');
+    const period = dnd.open(1, 101, 'Lunch', '2024-05-01T11:00:00.000Z');
+    ready(1);
+    expect(offers).toEqual([]);
+    expect(dnd.openPeriod(1, 101)?.dndHistoryId).toBe(period);
+    dnd.closeAll(1, '2024-05-01T12:00:00.000Z');
+    states.get(1).dndEnabled = true;
+    ready(1);
+    expect(offers).toEqual([]);
+    states.get(1).dndEnabled = false;
+    ready(1);
+    expect(offers).toEqual([[1, '1-1']]);
+  });
+});
+
+describe('dispatch over the hub', () => {
+  /** Signs in as the app does after a (re)connection: shift, then the working state. */
+  async function ready(client: TestClient, isReady = true) {
+    expect(await client.call('UserSessionInfoUpdate', { IsValidSessionToPushTask: isReady, ShiftID: 1001, Curr_RoleID: 11 })).toEqual({
+      SuccessCode: 1,
+    });
+  }
+
+  it('records the shift and asks for the working state, then offers a ready user a task that acceptance assigns', async () => {
+    const server = await startHubServer();
+    const maria = await signedInClient(server, demo.maria);
+    await maria.events.next('LoginValidationResult');
+    expect(await maria.call('UserLoginUpdate', { ShiftID: 1001 })).toEqual({ SuccessCode: 1 });
+    expect(await maria.events.next('UpdateUserSessionRequest')).toEqual([]);
+    expect(server.hub.states.get(1).shiftId).toBe(1001);
+    expect(await maria.call('UserLoginUpdate', { ShiftID: 9999 })).toMatchObject({ SuccessCode: 0 });
+
+    await ready(maria);
+    const [key] = await maria.events.next('TaskAcceptanceRequest');
+    expect(key).toBe('5002-1'); // the urgent one of the housekeeping tasks of Grand Central
+    const reply = await maria.call('TaskAcceptanceAckFromClient', { PreferredTask: key });
+    expect(reply).toMatchObject({
+      SuccessCode: 1,
+      Task: {
+        TaskHeaderID: 5002,
+        TaskDetailID: 1,
+        TaskID: '5002-1',
+        StatusCode: 100,
+        AssignedUserID: 1,
+        OvTaskPriority: 0,
+        LocationCode: '102',
+        ActionName: 'Deliver extra pillows',
+      },
+    });
+    expect(reply.Task.OpenDuration).toMatch(/^\d+:\d{2}:\d{2}$/);
+    expect(Object.values(reply.Task)).not.toContain(null);
+    const state = await control(server, 'GET', '/hub/tasks/5002-1');
+    expect(state.body).toMatchObject({ assignedUserId: 1, offeredUserId: null, statusCode: 100 });
+  });
+
+  it('returns a declined offer to the pool, where the next ready user gets it', async () => {
+    const server = await startHubServer();
+    emptyPool(server);
+    const other = addHousekeeper(server, 60, 'lena');
+    await control(server, 'POST', '/hub/tasks', { task: { SiteID: 101, RoleID: 11, TaskHeaderID: 7000 } });
+    const maria = await signedInClient(server, demo.maria);
+    const lena = await signedInClient(server, other);
+    // As the app does on connecting: the shift, which the server answers by asking for the state.
+    await lena.call('UserLoginUpdate', { ShiftID: 1001 });
+    await lena.events.next('UpdateUserSessionRequest');
+    await ready(lena, false);
+
+    await ready(maria);
+    expect(await maria.events.next('TaskAcceptanceRequest')).toEqual(['7000-1']);
+    expect(await maria.call('CancelonTaskPickup', { TaskId: '7000-1', isOfflineInProg: false })).toEqual({ SuccessCode: 1 });
+    // The other housekeeper of the site is asked for the working state; being ready, she gets the task.
+    await lena.events.next('UpdateUserSessionRequest');
+    await ready(lena);
+    expect(await lena.events.next('TaskAcceptanceRequest')).toEqual(['7000-1']);
+    expect(maria.events.count('UpdateUserSessionRequest')).toBe(0);
+
+    expect(await maria.call('CancelonTaskPickup', { TaskId: '7000-1' })).toMatchObject({ SuccessCode: 0, ErrorCode: '800032' });
+    expect(await maria.call('CancelonTaskPickup', { TaskId: '7999-1' })).toMatchObject({ SuccessCode: 0, ErrorCode: '800031' });
+    expect(await maria.call('TaskAcceptanceAckFromClient', { PreferredTask: '7000-1' })).toMatchObject({ SuccessCode: 0, ErrorCode: '800032' });
+  });
+
+  it('gives one task to one of two users who report ready at the same moment', async () => {
+    const server = await startHubServer();
+    emptyPool(server);
+    const clients = [await signedInClient(server, demo.maria), await signedInClient(server, addHousekeeper(server, 60, 'lena'))];
+    await control(server, 'POST', '/hub/tasks', { task: { SiteID: 101, TaskHeaderID: 7100 } });
+
+    await Promise.all(clients.map((client) => ready(client)));
+    const replies = await Promise.all(clients.map((client) => client.call('TaskAcceptanceAckFromClient', { PreferredTask: '7100-1' })));
+    expect(replies.map((reply) => reply.SuccessCode).sort()).toEqual([0, 1]);
+    // Each client's call after everything else: any offer to it would have come before this reply.
+    await Promise.all(clients.map((client) => client.call('CheckDND')));
+    expect(clients.map((client) => client.events.count('TaskAcceptanceRequest')).sort()).toEqual([0, 1]);
+    const winner = clients[replies.findIndex((reply) => reply.SuccessCode === 1)];
+    expect((await control(server, 'GET', '/hub/tasks/7100-1')).body.assignedUserId).toBe(winner.session.userId);
+  });
+
+  it('offers a task left unanswered to the next ready user once the offer runs out', async () => {
+    const server = await startHubServer({ offerTimeoutMs: 150 });
+    emptyPool(server);
+    await control(server, 'POST', '/hub/tasks', { task: { SiteID: 101, TaskHeaderID: 7200 } });
+    const maria = await signedInClient(server, demo.maria);
+    const lena = await signedInClient(server, addHousekeeper(server, 60, 'lena'));
+    await ready(maria);
+    expect(await maria.events.next('TaskAcceptanceRequest')).toEqual(['7200-1']);
+    await ready(lena);
+    expect(await lena.events.next('TaskAcceptanceRequest')).toEqual(['7200-1']);
+    expect(await maria.call('TaskAcceptanceAckFromClient', { PreferredTask: '7200-1' })).toMatchObject({ SuccessCode: 0 });
+    expect(await lena.call('TaskAcceptanceAckFromClient', { PreferredTask: '7200-1' })).toMatchObject({ SuccessCode: 1 });
+  });
+
+  it('answers CheckDND with the open do-not-disturb period and offers nothing during it', async () => {
+    const server = await startHubServer();
+    const maria = await signedInClient(server, demo.maria);
+    const opened = await control(server, 'POST', '/hub/dnd', { userId: 1, open: true, siteId: 101, comments: 'Break' });
+    expect(opened.body.ID).toBeGreaterThan(0);
+    expect(await maria.call('CheckDND')).toEqual({ SuccessCode: 1, ID: opened.body.ID });
+    await ready(maria);
+    await maria.call('CheckDND');
+    expect(maria.events.count('TaskAcceptanceRequest')).toBe(0);
+
+    expect((await control(server, 'POST', '/hub/dnd', { userId: 1, open: false })).body).toEqual({ ID: 0 });
+    expect(await maria.call('CheckDND')).toEqual({ SuccessCode: 1, ID: 0 });
+    await ready(maria);
+    expect(await maria.events.next('TaskAcceptanceRequest')).toEqual(['5002-1']);
+  });
+});
