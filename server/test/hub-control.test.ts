@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { control, demo, emptyPool, signedInClient, startHubServer } from './hub-helpers';
+import { connectClient, control, demo, emptyPool, signIn, signedInClient, startHubServer } from './hub-helpers';
 
 describe('hub control API', () => {
   it('creates a task and offers it to a user at once', async () => {
@@ -117,6 +117,29 @@ describe('hub control API', () => {
     await control(server, 'POST', '/hub/refuse', { operation: 'CheckDND', errorCode: '900002' });
     expect((await control(server, 'DELETE', '/hub/faults')).status).toBe(204);
     expect(await maria.call('CheckDND')).toMatchObject({ SuccessCode: 1 });
+  });
+
+  it("ends a user's sessions: calls and new connections are refused until a new sign-in", async () => {
+    const server = await startHubServer();
+    const maria = await signedInClient(server, demo.maria);
+    await signIn(server, demo.maria);
+    const john = await signedInClient(server, demo.john, { roleId: 12 });
+
+    expect((await control(server, 'POST', '/hub/sessions/end', { userId: 1 })).body).toEqual({ ended: 2 });
+    expect((await control(server, 'POST', '/hub/sessions/end', { userId: 1 })).body).toEqual({ ended: 0 });
+    // The open connection stays, but its calls are refused.
+    expect(await maria.call('CheckDND')).toMatchObject({ SuccessCode: 0, ErrorCode: '800002' });
+    // A connection naming an ended session (as a reconnection would) is refused.
+    await expect(connectClient(server, maria.session)).rejects.toThrow();
+
+    const again = await signedInClient(server, demo.maria);
+    expect(await again.call('CheckDND')).toMatchObject({ SuccessCode: 1 });
+    // Other users keep their sessions.
+    expect(await john.call('CheckDND')).toMatchObject({ SuccessCode: 1 });
+
+    for (const body of [{}, { userId: 'x' }, { userId: 999 }]) {
+      expect((await control(server, 'POST', '/hub/sessions/end', body)).status).toBe(400);
+    }
   });
 
   it('lists the hub calls received with their secrets redacted', async () => {

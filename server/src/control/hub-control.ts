@@ -28,6 +28,11 @@
  *        The next `count` replies of the operation go out delayMs later (the call itself runs at
  *        once). -> { refusals, delays }
  *   DELETE /control/hub/faults  Clears refusals and delays. -> 204
+ *   POST /control/hub/sessions/end  { userId }
+ *        Ends every live session of the user, as if each had expired. Open hub connections stay open
+ *        (drop them to cut them), but their calls are refused, and a connection that names an ended
+ *        session, an automatic reconnection included, is refused; a new sign-in opens a new session.
+ *        -> { ended: number of sessions ended }
  *   POST /control/hub/dnd       { userId, open: boolean, siteId?, comments? }
  *        Opens a do-not-disturb period of the user (at the site, or everywhere) or closes the open
  *        ones; CheckDND answers the open period's id. -> { ID } (0 after closing)
@@ -167,6 +172,15 @@ export function hubControlModule(hub: Hub): ControlModule {
     app.delete('/hub/faults', async (_request, reply) => {
       hub.faults.clear();
       return reply.code(204).send();
+    });
+
+    app.post('/hub/sessions/end', async (request) => {
+      const userId = requiredId(asRecord(request.body), 'userId');
+      knownUser(userId);
+      const ended = store.db
+        .prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL')
+        .run(hub.now().toISOString(), userId).changes;
+      return { ended };
     });
 
     app.post('/hub/dnd', async (request) => {
