@@ -451,3 +451,29 @@ export interface UserMessage {
 export interface WallInfo {
   Description?: string;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Values the app stores on the phone for itself
+// ---------------------------------------------------------------------------------------------
+
+/** The server settings stored under "WQ_ENDPOINT", as the server-settings form holds them. */
+export interface WQEndpointInfo {
+  /** The scheme: "https://" exactly when this is the boolean true; the text "false" when the switch was never touched. */
+  HTTPS?: boolean | string;
+  /** Host name or address of the server. */
+  SERVERNAME?: string;
+  /** Port of the web API; empty for the scheme's default. */
+  WEBAPIPORT?: string;
+  /** Port of the dispatcher hub; empty for the scheme's default. */
+  SIGNALRAPIPORT?: string;
+  /** Always the text "false"; nothing reads it. */
+  ISCLOUD?: string;
+}
+
+/** The last user who signed in, stored under "userInfo". */
+export interface StoredUserInfo {
+  /** The sign-in name as the server returned it. */
+  UserName?: string;
+  /** The corporate code as typed. */
+  CorporateCode?: string;
+}

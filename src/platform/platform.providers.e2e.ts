@@ -1,13 +1,21 @@
 import { Provider } from '@angular/core';
 import { AlertSound } from './alert-sound';
 import { AppReload } from './app-reload';
+import { AppSplashScreen } from './app-splash-screen';
+import { AppStatusBar } from './app-status-bar';
+import { BackButton } from './back-button';
 import { DeviceInfo } from './device-info';
 import { FakeAlertSound } from './fake/fake-alert-sound';
 import { FakeAppReload } from './fake/fake-app-reload';
+import { FakeBackButton } from './fake/fake-back-button';
 import { FakeDeviceInfo } from './fake/fake-device-info';
 import { FakeKeyValueStore } from './fake/fake-key-value-store';
+import { FakeNetworkStatus } from './fake/fake-network-status';
+import { FakeSplashScreen } from './fake/fake-splash-screen';
+import { FakeStatusBar } from './fake/fake-status-bar';
 import { e2eDevice } from './fake/e2e-device';
 import { KeyValueStore } from './key-value-store';
+import { NetworkStatus } from './network-status';
 
 // Device features in the e2e build: scriptable fakes (see fake/e2e-device.ts).
 // The scripting object exists from the moment the app loads.
@@ -18,4 +26,8 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: KeyValueStore, useClass: FakeKeyValueStore },
   { provide: AlertSound, useClass: FakeAlertSound },
   { provide: AppReload, useClass: FakeAppReload },
+  { provide: AppStatusBar, useClass: FakeStatusBar },
+  { provide: AppSplashScreen, useClass: FakeSplashScreen },
+  { provide: NetworkStatus, useClass: FakeNetworkStatus },
+  { provide: BackButton, useClass: FakeBackButton },
 ];

@@ -197,7 +197,7 @@ function setUp() {
       connections.push(connection);
       return connection;
     },
-  } as HubConnectionFactory;
+  } as unknown as HubConnectionFactory;
   const navigations: string[] = [];
   const router = { navigateByUrl: async (url: string) => void navigations.push(url) } as unknown as Router;
   const alerts = new FakeAlerts();

@@ -31,6 +31,7 @@ import { TIMEOUT_MESSAGE } from './http-failure';
 import { HubConnectionAdapter, HubStateReport } from './hub-connection';
 import { HubConnectionFactory } from './hub-connection.factory';
 import { hubFailureText, withoutAddresses } from './hub-log';
+import { LegacyHubConnectionAdapter, LegacyQuery, legacyHubAddress } from './legacy-hub-connection';
 import { LoaderService } from './loader.service';
 import { SessionService } from './session.service';
 import { WebApiService } from './webapi.service';
@@ -74,7 +75,12 @@ class ReloginTimeout extends Error {
  * The hub client: the app's one persistent connection to the dispatcher hub. Over it the server
  * pushes its events and the app invokes every hub operation by name with one request and one reply.
  * It tracks the connection state, answers at once with the unreachable-server reply while not
- * connected, and after a loss signs in again silently over the web API and starts a new connection.
+ * connected, and after a loss signs in again silently over the web API and starts the connection
+ * again.
+ *
+ * Two server generations: the current one (`IS_CLOUD` true) gets a new connection for every start
+ * after a loss; the legacy one keeps one connection, prepared when the service is created and
+ * restarted after each loss (rebuilt only when its address changes after a start).
  *
  * Connections come from `HubConnectionFactory`. Only the current connection counts: the state
  * reports and server events of a connection that has been dropped or replaced are ignored, so an
@@ -97,6 +103,10 @@ export class SignalRService {
   private reloginTimer?: ReturnType<typeof setTimeout>;
   /** A silent re-login request is on its way. */
   private reloginRunning = false;
+  /** Legacy generation: the one connection (replaced only when its address changes after a start). */
+  private legacy?: LegacyHubConnectionAdapter;
+  /** Legacy generation: the restart after a successful re-login is under way. */
+  private legacyRestarting = false;
 
   constructor(
     private readonly session: SessionService,
@@ -106,18 +116,72 @@ export class SignalRService {
     private readonly connections: HubConnectionFactory,
     private readonly router: Router,
     private readonly alertCtrl: AlertController,
-  ) {}
+  ) {
+    // Before the version check has answered the generation counts as legacy, as at app start.
+    if (this.session.IS_CLOUD !== true) {
+      try {
+        this.prepareLegacy(this.session.SIGNALR_ENDPOINT);
+      } catch (failure) {
+        // Tried again when the sign-in page hands over the hub address.
+        this.session.log('Unable to prepare the hub connection: ' + hubFailureText(failure), logLevel.Error);
+      }
+    }
+  }
 
   // =============================================================================================
   // Connection
   // =============================================================================================
 
-  /** Records the hub address; the current generation builds each connection from `SIGNALR_ENDPOINT`. */
+  /**
+   * Records the hub address. The current generation builds each connection from `SIGNALR_ENDPOINT`;
+   * the legacy generation hands the address to its connection. The legacy library keeps the address
+   * of its first start, so a new address after a start rebuilds that connection with fresh handlers.
+   */
   connectionUpdate(url: string): void {
     this.session.log('inside connectionUpdate..', logLevel.Debug);
     // The endpoint names the server only; a query, should one be given, is never logged.
     this.session.log('New connection URL: ' + withoutAddresses(stripQuery(url)), logLevel.Debug);
     this.hubUrl = url;
+    if (this.isLegacyGeneration()) this.updateLegacyAddress(url);
+  }
+
+  /**
+   * Legacy generation: writes the query that the library sends with each of its requests from the
+   * store: device type, user, site, corporation and session (absent values empty).
+   */
+  updateQueryString(): void {
+    if (!this.isLegacyGeneration()) return;
+    const fields: Array<[string, unknown]> = [
+      ['DeviceType', 'Mobile'],
+      ['UserID', this.session.UserID],
+      ['SiteID', this.session.SiteID],
+      ['CorpID', this.session.CorpID],
+      ['SessionID', this.session.SessionID],
+    ];
+    const query: LegacyQuery = {};
+    for (const [name, value] of fields) {
+      query[name] = value === undefined || value === null ? '' : String(value);
+    }
+    this.legacyConnection().setQuery(query);
+  }
+
+  /**
+   * Legacy generation: starts the one connection with a fresh query, as the silent re-login does
+   * after it succeeded. Resolves true once connected, false when the start failed (the failure is
+   * logged); it does not navigate. The sign-in page's first start is `updateQueryString` and then
+   * `connection.start()`, whose outcome it handles itself.
+   */
+  async startConnection(): Promise<boolean> {
+    if (!this.isLegacyGeneration()) return false;
+    try {
+      this.updateQueryString();
+      await this.legacyConnection().start();
+      this.session.log('connection established', logLevel.Debug);
+      return true;
+    } catch (failure) {
+      this.session.log('start connection failed: ' + hubFailureText(failure), logLevel.Debug);
+      return false;
+    }
   }
 
   /**
@@ -146,6 +210,8 @@ export class SignalRService {
    */
   startConnectionCore(): HubConnectionAdapter {
     this.stopped = false;
+    // The legacy connection prepared at creation (before the version check) is never reused here.
+    if (this.connection !== undefined && this.connection === this.legacy) this.connection = undefined;
     return this.startCurrent();
   }
 
@@ -172,17 +238,23 @@ export class SignalRService {
     this.events.publish(EventTopics.OnSignalRReconnect);
   }
 
-  /** Drops the lost connection and schedules the silent re-login 5000 ms later. */
+  /**
+   * Schedules the silent re-login 5000 ms later. The current generation drops the lost connection;
+   * the legacy generation keeps its one connection in place.
+   */
   recreateConnection(): void {
-    this.connection = undefined;
-    this.live = undefined;
+    if (!this.isLegacyGeneration()) {
+      this.connection = undefined;
+      this.live = undefined;
+    }
     this.scheduleRelogin(RECONNECT_DELAY_MS, true);
   }
 
   /**
    * The silent re-login over the web API with the credentials the store keeps. Success starts a
-   * new connection; a refusal is retried 10000 ms later; a failed or timed-out request leads to
-   * `recreateConnection`. Only one re-login runs or waits at a time, and none after `stopConnection`.
+   * new connection (legacy generation: restarts the one connection); a refusal is retried 10000 ms
+   * later; a failed or timed-out request leads to `recreateConnection`. Only one re-login runs or
+   * waits at a time, and none after `stopConnection`.
    */
   reconnect(): void {
     if (this.stopped || this.reloginRunning || this.reloginTimer !== undefined) return;
@@ -201,6 +273,10 @@ export class SignalRService {
       (reply) => {
         this.reloginRunning = false;
         if (this.stopped) return;
+        if (this.isLegacyGeneration()) {
+          this.afterLegacyRelogin(reply);
+          return;
+        }
         if (isRecord(reply) && reply.SuccessCode === 1) {
           this.session.IsAfterReconnect = true;
           this.session.SessionID = reply.SessionID;
@@ -215,7 +291,8 @@ export class SignalRService {
       },
       (failure: unknown) => {
         this.reloginRunning = false;
-        if (this.stopped || this.live) return;
+        // A connection that came up meanwhile (the sign-in page's start) needs no re-login.
+        if (this.stopped || (this.isLegacyGeneration() ? this.isConnected() : this.live)) return;
         // The failure of the web-API client names the status only, never the request.
         console.error('Re-login request failed', hubFailureText(failure));
         this.recreateConnection();
@@ -235,10 +312,16 @@ export class SignalRService {
   async stopConnection(): Promise<void> {
     this.stopped = true;
     this.cancelScheduledRelogin();
+    this.legacyRestarting = false;
     const connection = this.live ?? this.connection;
-    this.live = undefined;
-    this.connection = undefined;
-    this.currentState = ConnectionStateCore.Disconnected;
+    if (this.isLegacyGeneration()) {
+      // The one legacy connection stays in place; its disconnected report starts nothing.
+      this.currentState = ConnectionState.Disconnected;
+    } else {
+      this.live = undefined;
+      this.connection = undefined;
+      this.currentState = ConnectionStateCore.Disconnected;
+    }
     if (!connection) return;
     try {
       await connection.stop();
@@ -253,9 +336,11 @@ export class SignalRService {
 
   /**
    * Invokes the hub operation with the request (a bare envelope when none is given) and delivers
-   * exactly one reply to `onReply`: the server's, or `SuccessCode` 0 with `ErrorCode` "-1" for a
-   * failure, a lost connection or no result within 60000 ms. While not connected the
-   * unreachable-server reply is delivered before `postData` returns.
+   * exactly one outcome. While not connected the unreachable-server reply goes to `onReply` before
+   * `postData` returns. Otherwise the server's reply goes to `onReply`; a failure, a lost connection
+   * or no result within 60000 ms becomes, in the current generation, a reply with `SuccessCode` 0
+   * and `ErrorCode` "-1" to `onReply`, and in the legacy generation a failure to `onFailure`
+   * (a time-out also shows the error toast "Timeout has occurred").
    */
   postData<T extends ResponseBase = ServiceResponse>(
     operation: string,
@@ -263,7 +348,6 @@ export class SignalRService {
     onReply: HubReplyHandler<T>,
     onFailure?: HubFailureHandler,
   ): void {
-    void onFailure; // the current generation turns every failure into a reply
     this.session.log('SignalR - calling API: ' + operation, logLevel.Debug);
     let body: object;
     if (!request) {
@@ -286,7 +370,13 @@ export class SignalRService {
       this.loader.show().catch((failure: unknown) => console.error('Unable to show the busy indicator', failure));
     }
 
-    withTimeLimit(connection.invoke<T>(operation, body), CALL_TIMEOUT_MS, () => new CallTimeout()).then(
+    const outcome = withTimeLimit(connection.invoke<T>(operation, body), CALL_TIMEOUT_MS, () => new CallTimeout());
+    if (connection === this.legacy) {
+      this.deliverLegacy(operation, outcome, onReply, onFailure);
+      return;
+    }
+    // The current generation turns every failure into a reply; `onFailure` is never called.
+    outcome.then(
       (reply) => this.deliver(operation, onReply, reply),
       (failure: unknown) => {
         const message = hubFailureText(failure);
@@ -469,6 +559,170 @@ export class SignalRService {
     });
     void this.afterStart(connection);
     return connection;
+  }
+
+  /** Whether the legacy generation's rules apply: the server is older than the current generation. */
+  private isLegacyGeneration(): boolean {
+    return this.session.IS_CLOUD !== true;
+  }
+
+  /** The one legacy connection; prepared now when it could not be at creation. */
+  private legacyConnection(): LegacyHubConnectionAdapter {
+    return this.legacy ?? this.prepareLegacy(this.hubUrl ?? this.session.SIGNALR_ENDPOINT);
+  }
+
+  /**
+   * Makes the legacy connection to the address, registers the server-event handlers and the state
+   * tracing on it, and makes it the connection in use.
+   */
+  private prepareLegacy(url: string | null | undefined): LegacyHubConnectionAdapter {
+    const connection = this.connections.createLegacy(legacyHubAddress(url));
+    this.registerOnServerEvents(connection);
+    connection.onStateReport((report) => {
+      if (connection === this.live) this.onLegacyStateReport(connection, report);
+    });
+    this.legacy = connection;
+    this.connection = connection;
+    this.live = connection;
+    return connection;
+  }
+
+  /** Hands a new hub address to the legacy connection, or rebuilds it when it has been started already. */
+  private updateLegacyAddress(url: string): void {
+    const address = legacyHubAddress(url);
+    const earlier = this.legacy;
+    if (!earlier) {
+      this.prepareLegacy(address);
+      return;
+    }
+    if (earlier.url === address) return;
+    if (!earlier.started) {
+      earlier.setUrl(address);
+      return;
+    }
+    // The library would go on using the address of its first start: build a new connection.
+    this.live = undefined;
+    this.legacyRestarting = false;
+    earlier.stop().catch((failure: unknown) => console.error('Unable to stop the earlier hub connection', hubFailureText(failure)));
+    if (this.currentState !== undefined) this.currentState = ConnectionState.Disconnected;
+    this.prepareLegacy(address);
+  }
+
+  /**
+   * State tracing of the live legacy connection: the library's states connecting 0, connected 1,
+   * reconnecting 2 and disconnected 4 map to Connecting, Connected, Reconnecting and Disconnected,
+   * any other number to Connecting.
+   */
+  private onLegacyStateReport(connection: LegacyHubConnectionAdapter, report: HubStateReport): void {
+    if (report.kind !== 'state') return;
+    switch (report.libraryState) {
+      case 0:
+        // Only a start of the app leads to connecting: a stop of the app no longer holds.
+        this.stopped = false;
+        this.currentState = ConnectionState.Connecting;
+        break;
+      case 1:
+        this.currentState = ConnectionState.Connected;
+        this.legacyRestarting = false;
+        this.events.publish(EventTopics.OnSignalRReconnect);
+        break;
+      case 2:
+        this.currentState = ConnectionState.Reconnecting;
+        break;
+      case 4:
+        this.currentState = ConnectionState.Disconnected;
+        this.onLegacyDisconnected(connection);
+        break;
+      default:
+        this.currentState = ConnectionState.Connecting;
+        break;
+    }
+  }
+
+  /**
+   * The legacy connection is lost (or a start failed): with no current task the task page clears
+   * its task, then the silent re-login runs at once. After a failed restart of a re-login it waits
+   * 5000 ms, so a server that signs in but refuses the hub is not asked again and again without
+   * pause. The app's own stop starts nothing.
+   */
+  private onLegacyDisconnected(connection: LegacyHubConnectionAdapter): void {
+    if (this.stopped || connection.stoppedByApp) {
+      this.legacyRestarting = false;
+      return;
+    }
+    if (!this.session.CurrentTaskData) this.events.publish(EventTopics.ClearTaskNotification);
+    if (this.legacyRestarting) {
+      this.legacyRestarting = false;
+      this.scheduleRelogin(RECONNECT_DELAY_MS, true);
+    } else {
+      this.reconnect();
+    }
+  }
+
+  /** Legacy generation: the outcome of the silent re-login request. */
+  private afterLegacyRelogin(reply: ValidateUserLoginResponse | null | undefined): void {
+    if (isRecord(reply) && reply.SuccessCode === 1) {
+      this.session.IsAfterReconnect = true;
+      this.session.SessionID = reply.SessionID;
+      this.restartLegacy();
+    } else if (!this.isConnected()) {
+      console.log('Re-login refused; trying again in 10 seconds');
+      this.scheduleRelogin(RELOGIN_RETRY_MS, false);
+    }
+  }
+
+  /** Restarts the legacy connection after a successful re-login; a failed restart waits 5000 ms. */
+  private restartLegacy(): void {
+    this.legacyRestarting = true;
+    void this.startConnection().then((connected) => {
+      if (connected) {
+        this.legacyRestarting = false;
+        return;
+      }
+      // Normally the library's disconnected report has already scheduled the next re-login.
+      if (!this.legacyRestarting || this.stopped) return;
+      this.legacyRestarting = false;
+      if (!this.isConnected()) this.scheduleRelogin(RECONNECT_DELAY_MS, true);
+    });
+  }
+
+  /**
+   * Legacy generation: the server's reply reaches `onReply`; a failure is logged and reported (a
+   * time-out with the error toast "Timeout has occurred", anything else in the log) and reaches
+   * `onFailure`. The busy indicator is asked to hide at the end either way.
+   */
+  private deliverLegacy<T>(
+    operation: string,
+    outcome: Promise<T>,
+    onReply: HubReplyHandler<T>,
+    onFailure: HubFailureHandler | undefined,
+  ): void {
+    outcome.then(
+      (reply) => {
+        this.callHandler(operation, () => onReply(reply));
+        this.loader.hide();
+      },
+      (failure: unknown) => {
+        const message = hubFailureText(failure);
+        this.session.log('SignalR - ' + operation + ' failed: ' + message, logLevel.Debug);
+        if (failure instanceof CallTimeout) {
+          void this.session.showErrorMessage(TIMEOUT_MESSAGE);
+        } else {
+          this.session.log('Unexpected error occured: ' + message, logLevel.Error);
+        }
+        if (onFailure) this.callHandler(operation, () => onFailure(failure));
+        this.loader.hide();
+      },
+    );
+  }
+
+  /** Runs a caller's handler; a handler that throws is logged and ends nothing else. */
+  private callHandler(operation: string, handler: () => void): void {
+    try {
+      handler();
+    } catch (failure) {
+      this.session.log('The reply handler of ' + operation + ' failed: ' + String(failure), logLevel.Error);
+    }
   }
 
   /** State tracing of the live current-generation connection. */

@@ -1,0 +1,122 @@
+/*
+ * Fakes shared by the unit tests of the app shell (start-up, sign-in, tab bar, error page).
+ * Only the tests import this file.
+ */
+import { vi } from 'vitest';
+import type { AlertController, AlertOptions, ToastController } from '@ionic/angular';
+
+import type { AlertSound } from '../platform/alert-sound';
+import type { AppReload } from '../platform/app-reload';
+import type { DeviceInfo } from '../platform/device-info';
+import type { KeyValueStore } from '../platform/key-value-store';
+import { AppStorage } from '../service/app-storage.service';
+import { SessionService } from '../service/session.service';
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+}
+
+/** A key-value store in memory; `failGet`/`failSet` make the calls reject. */
+export class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  failGet = false;
+  failSet = false;
+  async get(key: string): Promise<string | null> {
+    if (this.failGet) throw new Error('read failed');
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    if (this.failSet) throw new Error('write failed');
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export function fakeDevice(platform: 'android' | 'ios' | 'web', language = 'en-US'): DeviceInfo {
+  return {
+    platform,
+    isPhone: () => platform !== 'web',
+    getLanguageTag: async () => language,
+  } as DeviceInfo;
+}
+
+/** Records every alert and lets the test tap its buttons. */
+export class FakeAlertController {
+  readonly shown: AlertOptions[] = [];
+  async create(options: AlertOptions): Promise<{ present(): Promise<void> }> {
+    this.shown.push(options);
+    return { present: async () => undefined };
+  }
+  tap(text: string): void {
+    const buttons = (this.shown[this.shown.length - 1]?.buttons ?? []) as Array<{ text: string; handler?: () => void }>;
+    const button = buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`No button "${text}"`);
+    button.handler?.();
+  }
+  asController(): AlertController {
+    return this as unknown as AlertController;
+  }
+}
+
+export interface TestSession {
+  session: SessionService;
+  store: MemoryStore;
+  storage: AppStorage;
+  errors: string[];
+  successes: string[];
+  reloads: { count: number };
+}
+
+/** A real session store over an in-memory phone store; toasts are recorded, not shown. */
+export function makeSession(device: DeviceInfo = fakeDevice('web')): TestSession {
+  const store = new MemoryStore();
+  const storage = new AppStorage(store);
+  const reloads = { count: 0 };
+  const session = new SessionService(
+    {} as ToastController,
+    {} as AlertController,
+    storage,
+    device,
+    {} as AlertSound,
+    { reload: () => void reloads.count++ } as AppReload,
+  );
+  const errors: string[] = [];
+  const successes: string[] = [];
+  vi.spyOn(session, 'showErrorMessage').mockImplementation(async (m) => void errors.push(m));
+  vi.spyOn(session, 'showSuccessMessage').mockImplementation(async (m) => void successes.push(m));
+  vi.spyOn(session, 'log').mockImplementation(() => undefined);
+  return { session, store, storage, errors, successes, reloads };
+}
+
+/** Records root navigations. */
+export class FakeNavController {
+  readonly roots: string[] = [];
+  readonly forwards: string[] = [];
+  async navigateRoot(url: string): Promise<boolean> {
+    this.roots.push(url);
+    return true;
+  }
+  async navigateForward(url: string): Promise<boolean> {
+    this.forwards.push(url);
+    return true;
+  }
+}

@@ -1,0 +1,156 @@
+// The legacy hub client is a jQuery plug-in: jQuery must be on window before it loads.
+import './legacy-jquery';
+import 'signalr';
+
+import { HubConnectionAdapter, HubEventHandler, HubStateReport } from './hub-connection';
+import { jQuery } from './legacy-jquery';
+
+/** The hub of the dispatcher, as the legacy server names it. */
+export const LEGACY_HUB_NAME = 'ZQTClientHub';
+
+/** The query that the legacy library appends to each of its requests. */
+export type LegacyQuery = Record<string, string>;
+
+/** A connection of the legacy server generation, with what only that generation needs. */
+export interface LegacyHubConnectionAdapter extends HubConnectionAdapter {
+  /** The library's state number: connecting 0, connected 1, reconnecting 2, disconnected 4. */
+  readonly state: number;
+  /** The hub address the connection was made with (without a trailing "/"). */
+  readonly url: string;
+  /** Whether the connection has ever been started; the library keeps the address of its first start. */
+  readonly started: boolean;
+  /** Whether the last thing that happened to it was the app's own stop (no start since). */
+  readonly stoppedByApp: boolean;
+  /** Sets the hub address; only for a connection that has never been started. */
+  setUrl(url: string): void;
+  /** Sets the query sent with every request from now on. */
+  setQuery(query: LegacyQuery): void;
+}
+
+/** The hub address as the legacy library wants it: a trailing "/" would double the "/" of every request path. */
+export function legacyHubAddress(url: string | null | undefined): string {
+  return String(url ?? '').replace(/\/+$/, '');
+}
+
+// ---------------------------------------------------------------------------------------------
+// The parts of the plug-in that are used here
+// ---------------------------------------------------------------------------------------------
+
+interface LibraryDeferred {
+  done(callback: (...values: any[]) => void): LibraryDeferred;
+  fail(callback: (error: unknown) => void): LibraryDeferred;
+}
+
+interface LibraryProxy {
+  on(event: string, handler: HubEventHandler): LibraryProxy;
+  invoke(method: string, ...args: unknown[]): LibraryDeferred;
+}
+
+interface LibraryConnection {
+  url: string;
+  qs: unknown;
+  state: number;
+  createHubProxy(hubName: string): LibraryProxy;
+  start(options?: object): LibraryDeferred;
+  stop(async?: boolean, notifyServer?: boolean): unknown;
+  stateChanged(callback: (change: { oldState: number; newState: number }) => void): unknown;
+}
+
+interface LibraryStatic {
+  hubConnection(url: string, options: { useDefaultPath: boolean; logging: boolean; qs?: unknown }): LibraryConnection;
+}
+
+/** The plug-in hangs off the jQuery it found on window while loading. */
+function library(): LibraryStatic {
+  const plugin = jQuery as unknown as Partial<LibraryStatic>;
+  if (typeof plugin.hubConnection !== 'function') {
+    throw new Error('The legacy hub client is not loaded');
+  }
+  return plugin as LibraryStatic;
+}
+
+/** Turns the library's jQuery promise into a native one. */
+function settled<T>(deferred: LibraryDeferred): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    deferred.done((value: T) => resolve(value)).fail((error) => reject(error));
+  });
+}
+
+/**
+ * A connection of the legacy server generation: the older SignalR protocol through the bundled
+ * plug-in. The proxy of the hub is made here with `createHubProxy`, so no script of the server is
+ * ever loaded; handlers are registered on it before the first start, as the library requires.
+ * The library's own logging stays off: it would print addresses with the session id.
+ */
+export class LegacyHubConnection implements LegacyHubConnectionAdapter {
+  private readonly hub: LibraryConnection;
+  private readonly proxy: LibraryProxy;
+  private hasStarted = false;
+  private stopRequested = false;
+
+  constructor(url: string) {
+    this.hub = library().hubConnection(legacyHubAddress(url), { useDefaultPath: false, logging: false });
+    this.proxy = this.hub.createHubProxy(LEGACY_HUB_NAME);
+  }
+
+  get state(): number {
+    return this.hub.state;
+  }
+
+  get url(): string {
+    return this.hub.url;
+  }
+
+  get started(): boolean {
+    return this.hasStarted;
+  }
+
+  get stoppedByApp(): boolean {
+    return this.stopRequested;
+  }
+
+  setUrl(url: string): void {
+    this.hub.url = legacyHubAddress(url);
+  }
+
+  setQuery(query: LegacyQuery): void {
+    this.hub.qs = { ...query };
+  }
+
+  start(): Promise<void> {
+    this.hasStarted = true;
+    this.stopRequested = false;
+    try {
+      // The app starts its connection long after the page has loaded; never wait for a load event.
+      return settled<unknown>(this.hub.start({ waitForPageLoad: false })).then(() => undefined);
+    } catch (failure) {
+      return Promise.reject(failure);
+    }
+  }
+
+  stop(): Promise<void> {
+    this.stopRequested = true;
+    try {
+      this.hub.stop();
+      return Promise.resolve();
+    } catch (failure) {
+      return Promise.reject(failure);
+    }
+  }
+
+  invoke<T>(operation: string, argument: unknown): Promise<T> {
+    try {
+      return settled<T>(this.proxy.invoke(operation, argument));
+    } catch (failure) {
+      return Promise.reject(failure);
+    }
+  }
+
+  on(event: string, handler: HubEventHandler): void {
+    this.proxy.on(event, handler);
+  }
+
+  onStateReport(handler: (report: HubStateReport) => void): void {
+    this.hub.stateChanged((change) => handler({ kind: 'state', libraryState: change.newState }));
+  }
+}
