@@ -1,6 +1,7 @@
 /*
  * The server side of the hub benchmark (started by hub-bench.ts as a child process, so that its memory
- * can be measured alone). It runs a dispatch server with the demo data in memory and answers the
+ * can be measured alone). It runs a dispatch server with the demo data in memory, of the generation
+ * that BENCH_GENERATION names (current unless "legacy"), and answers the
  * benchmark over the IPC channel: sessions for many users, and its figures.
  */
 import { startServer } from '../src/server';
@@ -12,8 +13,9 @@ type Request =
 
 async function main(): Promise<void> {
   const pingIntervalMs = Number(process.env.BENCH_PING_MS ?? 15_000);
+  const generation = process.env.BENCH_GENERATION === 'legacy' ? 'legacy' : 'current';
   const server = await startServer(
-    { db: ':memory:', port: 0, host: '127.0.0.1', seed: 'demo', control: true, appDir: '/nonexistent' },
+    { db: ':memory:', port: 0, host: '127.0.0.1', seed: 'demo', control: true, appDir: '/nonexistent', generation },
     { hub: { pingIntervalMs } },
   );
   const send = (message: object) => process.send?.(message);

@@ -1,18 +1,23 @@
 /*
- * Benchmark of the dispatcher hub (current generation); prints figures, asserts nothing.
+ * Benchmark of the dispatcher hub; prints figures, asserts nothing.
  *   npx tsx server/bench/hub-bench.ts [--calls 2000] [--offers 200] [--stages 1000,5000,10000]
+ *                                     [--legacy-calls 1000] [--generations current,legacy]
  *
+ * Current generation:
  * - round trip of an invocation on loopback with the official client (median and 95th percentile);
  * - offer-to-accepted-task time: a ready report, the server's offer, the acceptance and its reply;
  * - concurrent connections held by one server process with keep-alives flowing, and its memory.
- * The server runs in a child process (its RSS is its own); everything stays on 127.0.0.1 and the run
- * ends within a few minutes at most.
+ * Legacy generation (its official jQuery client in a jsdom page):
+ * - round trip of an invocation over WebSockets and over long polling.
+ * Each generation's server runs in a child process of its own (its RSS is its own); everything stays on
+ * 127.0.0.1 and the run ends within a few minutes at most.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { HttpTransportType, HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
 import WebSocket from 'ws';
+import { openLegacyClientWindow } from '../test/hub-legacy-client';
 
 interface Session {
   userId: number;
@@ -36,6 +41,8 @@ const stages = option('stages', '1000,5000,10000')
   .split(',')
   .map(Number)
   .filter((n) => n > 0);
+const legacyCalls = Number(option('legacy-calls', '1000'));
+const generations = option('generations', 'current,legacy').split(',');
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -65,13 +72,13 @@ class BenchServer {
     });
   }
 
-  static start(): Promise<BenchServer> {
+  static start(generation: 'current' | 'legacy' = 'current'): Promise<BenchServer> {
     const script = join(__dirname, 'hub-bench-server.ts');
     // The shell raises the child's open-file limit to the hard limit before it becomes node.
     const child = spawn(
       'sh',
       ['-c', 'ulimit -n "$(ulimit -Hn)" 2>/dev/null; exec "$0" "$@"', process.execPath, '--import', 'tsx', script],
-      { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: { ...process.env, BENCH_PING_MS: String(serverPingMs) } },
+      { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: { ...process.env, BENCH_PING_MS: String(serverPingMs), BENCH_GENERATION: generation } },
     );
     const server = new BenchServer(child);
     return new Promise((resolve, reject) => {
@@ -230,6 +237,49 @@ class RawClients {
   }
 }
 
+/** Round trips of CheckDND with the legacy client over one transport. */
+async function legacyRoundTrip(server: BenchServer, session: Session, transport: 'webSockets' | 'longPolling', count: number) {
+  const window = openLegacyClientWindow();
+  try {
+    const connection = window.jQuery.hubConnection(`${server.url}/ZQTDispatcher/signalr/`, {
+      useDefaultPath: false,
+      qs: { DeviceType: 'Mobile', UserID: session.userId, SiteID: 101, CorpID: 1, SessionID: session.sessionId },
+    });
+    const proxy = connection.createHubProxy('ZQTClientHub');
+    proxy.on('LoginValidationResult', () => undefined);
+    await connection.start({ waitForPageLoad: false, transport });
+    if (connection.transport?.name !== transport) throw new Error(`the client chose ${connection.transport?.name}`);
+    const request = envelope(session);
+    for (let i = 0; i < Math.min(200, count); i++) await proxy.invoke('CheckDND', request);
+    const samples: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const start = performance.now();
+      await proxy.invoke('CheckDND', request);
+      samples.push(performance.now() - start);
+    }
+    connection.stop();
+    return samples;
+  } finally {
+    window.close();
+  }
+}
+
+async function legacyFigures(): Promise<void> {
+  const server = await BenchServer.start('legacy');
+  try {
+    const [session] = await server.sessions(1);
+    console.log(`\nLegacy generation: server at ${server.url}; official jQuery client in a jsdom page`);
+    const ws = summary(await legacyRoundTrip(server, session, 'webSockets', legacyCalls));
+    console.log(`\nRound trip of an invocation over WebSockets (CheckDND, ${legacyCalls} calls, loopback)`);
+    console.log(`  median ${ms(ws.median)}   p95 ${ms(ws.p95)}   max ${ms(ws.max)}   target p95 < 5 ms: ${ws.p95 < 5 ? 'met' : 'NOT met'}`);
+    const lp = summary(await legacyRoundTrip(server, session, 'longPolling', legacyCalls));
+    console.log(`\nRound trip of an invocation over long polling (CheckDND, ${legacyCalls} calls, loopback)`);
+    console.log(`  median ${ms(lp.median)}   p95 ${ms(lp.p95)}   max ${ms(lp.max)}`);
+  } finally {
+    server.stop();
+  }
+}
+
 function openFileLimit(): number {
   const result = spawnSync('sh', ['-c', 'ulimit -n'], { encoding: 'utf8' });
   const value = Number(result.stdout.trim());
@@ -237,9 +287,15 @@ function openFileLimit(): number {
 }
 
 async function main(): Promise<void> {
+  console.log(`Hub benchmark, Node ${process.version}`);
+  if (generations.includes('current')) await currentFigures();
+  if (generations.includes('legacy')) await legacyFigures();
+}
+
+async function currentFigures(): Promise<void> {
   const limit = openFileLimit();
   const largest = Math.max(0, ...stages);
-  console.log(`Hub benchmark (current generation), Node ${process.version}, open-file limit ${limit}`);
+  console.log(`\nCurrent generation (open-file limit ${limit})`);
   if (largest + 200 > limit) {
     console.log(`  note: ${largest} client sockets need a higher limit in this shell: run "ulimit -n ${largest + 1000}" first`);
   }

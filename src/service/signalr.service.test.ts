@@ -380,6 +380,20 @@ describe('starts and the silent re-login', () => {
     expect(f.topics(EventTopics.OnSignalRReconnect)).toHaveLength(2);
   });
 
+  it('answers a session check that comes right behind the handshake, before the start has ended', async () => {
+    const f = setUp();
+    f.service.connection = undefined;
+    f.service.startConnectionCore();
+    const c = f.last();
+    // The library is connected and delivers the first event before the start's promise settles.
+    c.state = ConnectionStateCore.Connected;
+    c.emit('LoginValidationResult', { SuccessCode: 1 });
+    expect(c.calls('UserLoginUpdate')).toHaveLength(1);
+    c.connect();
+    await settle();
+    expect(f.navigations).toEqual(['/TabsPage']);
+  });
+
   it('publishes OnSignalRReconnect when the library heals the loss, without a re-login', async () => {
     const f = setUp();
     const c = await connected(f);

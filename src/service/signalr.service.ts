@@ -426,6 +426,9 @@ export class SignalRService {
       <A extends unknown[]>(handler: (...args: A) => void) =>
       (...args: A): void => {
         if (connection !== this.live) return;
+        // An event can come right behind the handshake, before the start is seen to have ended:
+        // the connection it came on is open, so the calls its handler makes must go out.
+        if (connection.state === ConnectionStateCore.Connected) this.currentState = ConnectionStateCore.Connected;
         handler(...args);
       };
     connection.on('LoginValidationResult', whileLive((result?: ServiceResponse | null) => this.onLoginValidationResult(result)));

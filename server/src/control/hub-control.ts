@@ -20,7 +20,8 @@
  *        (no argument when payload is absent). -> { connections }
  *   POST /control/hub/drop      { userId? }
  *        Cuts the user's hub connections, or every one, without a close message (the client sees a
- *        lost connection). -> { dropped }
+ *        lost connection). The server forgets them at once: a legacy client's reconnects are refused,
+ *        so it gives up after the disconnect timeout and starts afresh. -> { dropped }
  *   POST /control/hub/refuse    { operation, errorCode, errorMessage?, count? (1) }
  *        The next `count` calls of the operation answer { SuccessCode 0, ErrorCode, ErrorMessage }
  *        without running. -> { refusals, delays }

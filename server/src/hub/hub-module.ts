@@ -3,12 +3,13 @@ import type { ServerModule } from '../server';
 import { createCurrentHubTransport } from './current/current-hub-transport';
 import type { Hub } from './hub';
 import type { HubTransport, HubTransportFactory } from './hub-transport';
+import { createLegacyHubTransport } from './legacy/legacy-hub-transport';
 import { UpgradeRouter } from './upgrade-router';
 
 /** The hub protocols each server generation speaks. */
 export const hubTransportsByGeneration: Readonly<Record<ServerGeneration, readonly HubTransportFactory[]>> = {
   current: [createCurrentHubTransport],
-  legacy: [],
+  legacy: [createLegacyHubTransport],
 };
 
 /**

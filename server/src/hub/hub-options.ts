@@ -10,6 +10,19 @@ export interface HubOptions {
   handshakeTimeoutMs: number;
   /** The largest message a client may send. */
   maxMessageBytes: number;
+  /**
+   * Legacy generation: how long a connection whose transport is gone is kept for its client to come
+   * back (reconnect, or the next long poll); the client stops reconnecting after the same time. Keep-
+   * alives go out at a third of it.
+   */
+  legacyDisconnectTimeoutMs: number;
+  /** Legacy generation: how long a long poll is held open when there is nothing to send. */
+  legacyLongPollTimeoutMs: number;
+  /** Legacy generation: the most messages, and bytes, a connection keeps for its client to fetch or resume. */
+  legacyMaxBufferedMessages: number;
+  legacyMaxBufferedBytes: number;
+  /** Legacy generation: refuse WebSocket upgrades, so that clients fall back to long polling (for tests). */
+  legacyRefuseWebSockets: boolean;
 }
 
 export const defaultHubOptions: Readonly<HubOptions> = {
@@ -18,4 +31,9 @@ export const defaultHubOptions: Readonly<HubOptions> = {
   clientTimeoutMs: 30_000,
   handshakeTimeoutMs: 15_000,
   maxMessageBytes: 1024 * 1024,
+  legacyDisconnectTimeoutMs: 10_000,
+  legacyLongPollTimeoutMs: 110_000,
+  legacyMaxBufferedMessages: 200,
+  legacyMaxBufferedBytes: 512 * 1024,
+  legacyRefuseWebSockets: false,
 };
