@@ -56,3 +56,27 @@ export async function startDispatchServer(generation: Generation, extraArgs: str
       }),
   };
 }
+
+/** A call of the control API; answers the HTTP status and the parsed JSON body (undefined when empty). */
+export async function control(server: RunningServer, method: string, path: string, body?: unknown) {
+  const response = await fetch(`${server.url}/control${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (response.status >= 400) throw new Error(`control ${method} ${path} answered ${response.status}: ${text}`);
+  return text === '' ? undefined : JSON.parse(text);
+}
+
+/** One call the server received, as the control API lists it (secrets redacted). */
+export interface ServerCall {
+  operation: string;
+  userId?: number;
+  request?: any;
+}
+
+/** The web-API and hub calls the server received so far, oldest first. */
+export async function serverCalls(server: RunningServer): Promise<ServerCall[]> {
+  return (await control(server, 'GET', '/calls')) as ServerCall[];
+}

@@ -3,6 +3,7 @@ import type { CallLog } from './control/call-log';
 import type { ServerOptions } from './options';
 import type { Store } from './store/store';
 import type { WebApiAuth } from './webapi/auth-protocol';
+import type { WebApiFaults } from './webapi/web-api-faults';
 
 /** What the server's route modules share: options, the store, sessions and the call log. */
 export interface ServerContext {
@@ -12,4 +13,6 @@ export interface ServerContext {
   readonly callLog: CallLog;
   /** The web-API authentication of the configured generation. */
   readonly webApiAuth: WebApiAuth;
+  /** Refusals of web-API calls set through the control API (none while it is off). */
+  readonly webApiFaults: WebApiFaults;
 }

@@ -4,6 +4,7 @@ import { SessionService } from './auth/session-service';
 import { CallLog } from './control/call-log';
 import { ControlApi, type ControlModule } from './control/control-api';
 import { hubControlModule } from './control/hub-control';
+import { webApiControlModule } from './control/web-api-control';
 import { Hub } from './hub/hub';
 import { hubModule } from './hub/hub-module';
 import type { HubOptions } from './hub/hub-options';
@@ -15,6 +16,7 @@ import { registerAppFiles } from './webapi/app-files';
 import { webApiAuthFor } from './webapi/auth-protocol';
 import { registerCors } from './webapi/cors';
 import { registerErrorReplies } from './webapi/error-replies';
+import { WebApiFaults } from './webapi/web-api-faults';
 import { registerWebApi } from './webapi/web-api-routes';
 
 /** Largest JSON request body accepted. */
@@ -65,6 +67,7 @@ export async function buildServer(
       sessions,
       callLog: new CallLog(options.control),
       webApiAuth: webApiAuthFor(options.generation, sessions),
+      webApiFaults: new WebApiFaults(),
     };
 
     // The logger stays off: request bodies and headers carry passwords and tokens.
@@ -78,7 +81,7 @@ export async function buildServer(
     await hubModule(hub)(app, context);
     for (const module of extras.modules ?? []) await module(app, context);
     if (options.control) {
-      const control = new ControlApi().add(hubControlModule(hub));
+      const control = new ControlApi().add(hubControlModule(hub)).add(webApiControlModule);
       for (const module of extras.controlModules ?? []) control.add(module);
       await control.register(app, context);
     }

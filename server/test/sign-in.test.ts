@@ -42,8 +42,8 @@ describe('ValidateLogin, current generation', () => {
     ['Spanish', 'maria', 'Contraseña'],
     ['Cyrillic', 'olga', 'Пароль'],
   ])('takes the Credentials header with a %s password (escaped as \\uXXXX) over the body', async (_, userName, password) => {
+    // Both are demo users.
     const server = await startTestServer();
-    if (userName === 'olga') addUser(server, 60, 'olga', password);
     const header = asciiJson({ UserName: userName, Password: password, CorporateCode: 'GRAND' });
     const response = await server.post(
       'ValidateLogin',

@@ -63,6 +63,35 @@ describe('store', () => {
   });
 });
 
+describe('demo data of an older store', () => {
+  it('gets the demo users, messages and mobile settings that came later, once, leaving a taken name alone', () => {
+    const store = Store.open(':memory:');
+    seedDemoData(store);
+    // As a store made before these existed: no olga, no messages, no mobile settings.
+    store.db.exec(`
+      DELETE FROM user_message_deliveries; DELETE FROM user_messages; DELETE FROM mobile_settings;
+      DELETE FROM user_roles WHERE user_id = 5; DELETE FROM user_sites WHERE user_id = 5; DELETE FROM users WHERE user_id = 5;
+    `);
+    expect(seedDemoData(store)).toBe(false);
+    expect(store.users.findByName(1, 'olga')?.userId).toBe(5);
+    expect(store.users.siteIds(5)).toEqual([101]);
+    expect(store.userMessages.received(1).map((row) => row.isRead)).toEqual([false, false, true]);
+    expect(store.mobileSettings.forSite(1, 101)).toHaveLength(5);
+
+    seedDemoData(store);
+    expect(store.userMessages.count()).toBe(7);
+    expect(store.mobileSettings.corporation(1)).toHaveLength(5);
+    store.close();
+
+    const taken = Store.open(':memory:');
+    seedDemoData(taken);
+    taken.db.exec('DELETE FROM user_roles WHERE user_id = 5; DELETE FROM user_sites WHERE user_id = 5; UPDATE users SET user_id = 77 WHERE user_id = 5');
+    seedDemoData(taken);
+    expect(taken.users.findById(5)).toBeUndefined();
+    taken.close();
+  });
+});
+
 describe('password hashes', () => {
   it('verify the password they were made from and nothing else', async () => {
     const hash = await hashPassword('Пароль');

@@ -380,18 +380,37 @@ describe('starts and the silent re-login', () => {
     expect(f.topics(EventTopics.OnSignalRReconnect)).toHaveLength(2);
   });
 
-  it('answers a session check that comes right behind the handshake, before the start has ended', async () => {
+  it('answers a session check that comes with the handshake reply, once the start is seen to succeed', async () => {
     const f = setUp();
     f.service.connection = undefined;
     f.service.startConnectionCore();
     const c = f.last();
-    // The library is connected and delivers the first event before the start's promise settles.
-    c.state = ConnectionStateCore.Connected;
+    // The library delivers the first events before its start has settled.
     c.emit('LoginValidationResult', { SuccessCode: 1 });
-    expect(c.calls('UserLoginUpdate')).toHaveLength(1);
+    c.emit('NewUserMessage', 'hello');
+    expect(c.invocations).toEqual([]);
     c.connect();
     await settle();
     expect(f.navigations).toEqual(['/TabsPage']);
+    expect(c.calls('UserLoginUpdate')).toHaveLength(1);
+    expect(f.toasts).toEqual(['New message: hello']);
+    expect(f.topics(EventTopics.OnSignalRReconnect)).toHaveLength(1);
+  });
+
+  it('drops the held events of a start that fails', async () => {
+    const f = setUp();
+    f.service.connection = undefined;
+    f.service.startConnectionCore();
+    const first = f.last();
+    first.emit('NewUserMessage', 'early');
+    first.failStart();
+    await settle();
+    await vi.advanceTimersByTimeAsync(5000);
+    f.http.relogins[0].reply.resolve({ SuccessCode: 1, SessionID: 'sess-2' });
+    await settle();
+    f.last().connect();
+    await settle();
+    expect(f.toasts).toEqual([]);
   });
 
   it('publishes OnSignalRReconnect when the library heals the loss, without a re-login', async () => {

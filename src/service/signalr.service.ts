@@ -97,6 +97,8 @@ export class SignalRService {
 
   /** The connection whose reports and events are acted on; every other one is ignored. */
   private live?: HubConnectionAdapter;
+  /** Server events of the live connection that came in before it was seen to be connected. */
+  private heldEvents: Array<{ connection: HubConnectionAdapter; run: () => void }> = [];
   /** The app stopped the connection itself (sign-out): no re-login and no restart follow. */
   private stopped = false;
   /** The next silent re-login, while one is scheduled. */
@@ -236,6 +238,20 @@ export class SignalRService {
       );
     }
     this.events.publish(EventTopics.OnSignalRReconnect);
+    this.releaseHeldEvents(connection);
+  }
+
+  /** Runs the held events of the connection, in arrival order; those of other connections go. */
+  private releaseHeldEvents(connection: HubConnectionAdapter): void {
+    const held = this.heldEvents.filter((event) => event.connection === connection);
+    this.heldEvents = [];
+    for (const event of held) {
+      try {
+        event.run();
+      } catch (failure) {
+        this.session.log('A server event handler failed: ' + String(failure), logLevel.Error);
+      }
+    }
   }
 
   /**
@@ -426,9 +442,12 @@ export class SignalRService {
       <A extends unknown[]>(handler: (...args: A) => void) =>
       (...args: A): void => {
         if (connection !== this.live) return;
-        // An event can come right behind the handshake, before the start is seen to have ended:
-        // the connection it came on is open, so the calls its handler makes must go out.
-        if (connection.state === ConnectionStateCore.Connected) this.currentState = ConnectionStateCore.Connected;
+        if (!this.isLegacyGeneration() && !this.isConnected()) {
+          // An event can come in with the handshake reply, before the start (or the reconnection)
+          // is seen to have succeeded: it is held until then, so that the calls its handler makes go out.
+          this.heldEvents.push({ connection, run: () => handler(...args) });
+          return;
+        }
         handler(...args);
       };
     connection.on('LoginValidationResult', whileLive((result?: ServiceResponse | null) => this.onLoginValidationResult(result)));
@@ -738,9 +757,11 @@ export class SignalRService {
         this.currentState = ConnectionStateCore.Connected;
         this.events.publish(EventTopics.OnSignalRReconnect);
         this.loader.hide();
+        if (this.live) this.releaseHeldEvents(this.live);
         break;
       case 'closed':
         this.currentState = ConnectionStateCore.Disconnected;
+        this.heldEvents = [];
         this.recreateConnection();
         break;
       default:
@@ -753,6 +774,7 @@ export class SignalRService {
     const earlier = this.live;
     if (!earlier) return;
     this.live = undefined;
+    this.heldEvents = [];
     if (this.currentState !== undefined) this.currentState = ConnectionStateCore.Disconnected;
     earlier.stop().catch((failure: unknown) => console.error('Unable to stop the earlier hub connection', hubFailureText(failure)));
   }

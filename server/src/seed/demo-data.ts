@@ -6,7 +6,9 @@
  *   john   / demo1234     maintenance, sites Grand Central and Grand Harbour
  *   priya  / demo1234     engineering (active) and supervisor (inactive); sites Grand Central and
  *                         Grand Annex (the annex has no shifts)
- *   ahmed  / demo1234     housekeeping, confirms each task offer, site Grand Harbour
+ *   ahmed  / demo1234     housekeeping, confirms each task offer, site Grand Harbour (which asks
+ *                         for confirmations)
+ *   olga   / Пароль       maintenance, site Grand Central (a password in Cyrillic letters)
  *
  * These passwords are demo data only; they are stored as salted hashes like any other.
  */
@@ -16,6 +18,8 @@ import type { MenuRow, SiteSettingRow, UserRow } from '../store/rows';
 import type { Store } from '../store/store';
 import { langEn } from './lang-en';
 import { langEs } from './lang-es';
+import { seedDemoMessages } from './demo-messages';
+import { seedDemoMobileSettings } from './demo-mobile-settings';
 import { seedDemoTasks } from './demo-tasks';
 import { errorRows, type LanguageTable } from './language-table';
 
@@ -51,7 +55,7 @@ const siteSettings: Record<number, Record<string, string>> = {
   },
   [DemoSites.Harbour]: {
     ENABLE_HANDLE_OFFLINE: 'False',
-    GET_ACK_FOR_TASKPICKUP: 'False',
+    GET_ACK_FOR_TASKPICKUP: 'True',
     ENABLE_MOBILEAPP_PERMISSION: 'False',
     DEFAULT_TASK_SLEEPTIME_INSECS: '0',
     SHOW_PREV_TASK_ADDL_COMMENTS: 'False',
@@ -115,6 +119,12 @@ const users: DemoUser[] = [
     roles: [{ roleId: DemoRoles.Housekeeping, statusCode: MasterStatus.Active }],
     siteIds: [DemoSites.Harbour],
   },
+  {
+    user: { userId: 5, userName: 'olga', firstName: 'Ольга', lastName: 'Петрова', langCode: 'en', enableTaskPickupAck: false },
+    password: 'Пароль',
+    roles: [{ roleId: DemoRoles.Maintenance, statusCode: MasterStatus.Active }],
+    siteIds: [DemoSites.Central],
+  },
 ];
 
 /** The five tab entries with their icons and routes; `Permissions` differ by role. */
@@ -158,14 +168,42 @@ export function loadLanguages(store: Store, tables: readonly LanguageTable[] = d
 }
 
 /**
+ * Adds the demo users that the store lacks (by id; a user name already taken is left alone), with
+ * their roles and sites; returns how many it added.
+ */
+function addMissingDemoUsers(store: Store): number {
+  let added = 0;
+  for (const demo of users) {
+    if (store.users.findById(demo.user.userId) || store.users.findByName(demoCorporation.corpId, demo.user.userName)) continue;
+    if (!demo.siteIds.every((siteId) => store.sites.findById(siteId))) continue;
+    store.users.insert({
+      ...demo.user,
+      corpId: demoCorporation.corpId,
+      statusCode: MasterStatus.Active,
+      passwordHash: hashPasswordSync(demo.password),
+    });
+    for (const role of demo.roles) store.users.addRole(demo.user.userId, role.roleId, role.statusCode);
+    for (const siteId of demo.siteIds) store.users.addSite(demo.user.userId, siteId);
+    added++;
+  }
+  return added;
+}
+
+/**
  * Loads the demo data when the store holds none; returns whether it did. A store that has it
- * already gets the demo language tables written again, so texts added since reach it too.
+ * already gets the demo language tables written again, so texts added since reach it too, and the
+ * demo users, tasks, messages and mobile settings that came after it was made.
  */
 export function seedDemoData(store: Store): boolean {
   if (store.corporations.count() > 0) {
     loadLanguages(store);
     // A store made before tasks existed gets the demo tasks too.
     seedDemoTasks(store);
+    if (store.corporations.findByCode(demoCorporation.corporateCode)) {
+      store.transaction(() => addMissingDemoUsers(store));
+      seedDemoMobileSettings(store);
+      seedDemoMessages(store);
+    }
     return false;
   }
   const corpId = demoCorporation.corpId;
@@ -187,18 +225,11 @@ export function seedDemoData(store: Store): boolean {
     }
     for (const shift of shifts) store.sites.insertShift(shift);
     for (const menu of menus) store.menus.insert(menu);
-    for (const demo of users) {
-      store.users.insert({
-        ...demo.user,
-        corpId,
-        statusCode: MasterStatus.Active,
-        passwordHash: hashPasswordSync(demo.password),
-      });
-      for (const role of demo.roles) store.users.addRole(demo.user.userId, role.roleId, role.statusCode);
-      for (const siteId of demo.siteIds) store.users.addSite(demo.user.userId, siteId);
-    }
+    addMissingDemoUsers(store);
     loadLanguages(store);
     seedDemoTasks(store);
+    seedDemoMobileSettings(store);
+    seedDemoMessages(store);
   });
   return true;
 }

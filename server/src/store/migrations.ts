@@ -176,6 +176,40 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 3,
+    description: 'mobile settings, user messages and their deliveries',
+    up(db) {
+      db.exec(`
+        CREATE TABLE mobile_settings (
+          corp_id        INTEGER NOT NULL REFERENCES corporations(corp_id),
+          site_id        INTEGER REFERENCES sites(site_id),
+          setting_name   TEXT NOT NULL,
+          settings_value TEXT NOT NULL,
+          position       INTEGER NOT NULL
+        );
+        CREATE UNIQUE INDEX mobile_settings_by_name ON mobile_settings (corp_id, IFNULL(site_id, 0), setting_name);
+        CREATE TABLE user_messages (
+          user_message_id INTEGER PRIMARY KEY AUTOINCREMENT,
+          corp_id         INTEGER NOT NULL REFERENCES corporations(corp_id),
+          from_user_id    INTEGER NOT NULL REFERENCES users(user_id),
+          message         TEXT NOT NULL,
+          is_important    INTEGER NOT NULL DEFAULT 0,
+          create_dt_tm    TEXT NOT NULL,
+          status_code     INTEGER NOT NULL DEFAULT 10
+        );
+        CREATE TABLE user_message_deliveries (
+          user_message_delivery_id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_message_id          INTEGER NOT NULL REFERENCES user_messages(user_message_id),
+          received_user_id         INTEGER NOT NULL REFERENCES users(user_id),
+          is_read                  INTEGER NOT NULL DEFAULT 0,
+          status_code              INTEGER NOT NULL DEFAULT 10,
+          UNIQUE (user_message_id, received_user_id)
+        );
+        CREATE INDEX deliveries_by_receiver ON user_message_deliveries (received_user_id, status_code);
+      `);
+    },
+  },
 ];
 
 /** Brings the database up to the newest schema version; returns the version it ends at. */

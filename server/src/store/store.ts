@@ -5,9 +5,11 @@ import { CorporationRepository } from './corporation-repository';
 import { LanguageRepository } from './language-repository';
 import { MenuRepository } from './menu-repository';
 import { migrate } from './migrations';
+import { MobileSettingRepository } from './mobile-setting-repository';
 import { SessionRepository } from './session-repository';
 import { SiteRepository } from './site-repository';
 import { UploadRepository } from './upload-repository';
+import { UserMessageRepository } from './user-message-repository';
 import { UserRepository } from './user-repository';
 
 /** The dispatch store: one SQLite database and its repositories. */
@@ -19,6 +21,8 @@ export class Store {
   readonly languages: LanguageRepository;
   readonly sessions: SessionRepository;
   readonly uploads: UploadRepository;
+  readonly mobileSettings: MobileSettingRepository;
+  readonly userMessages: UserMessageRepository;
   readonly schemaVersion: number;
 
   private constructor(readonly db: Database) {
@@ -32,6 +36,8 @@ export class Store {
     this.languages = new LanguageRepository(db);
     this.sessions = new SessionRepository(db);
     this.uploads = new UploadRepository(db);
+    this.mobileSettings = new MobileSettingRepository(db);
+    this.userMessages = new UserMessageRepository(db);
   }
 
   /** Opens (and creates, with its folder) the database file, or an in-memory one for ":memory:". */

@@ -41,6 +41,19 @@ type SignedInHandler = (body: RequestRecord, session: Session) => unknown;
 export async function webApiRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const { store, sessions, callLog, webApiAuth } = context;
 
+  if (context.options.control) {
+    // Calls that the control API has set to fail end here, before their operation runs.
+    app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+      const operation = request.url.split('?')[0].split('/').pop() ?? '';
+      const refusal = context.webApiFaults.take(operation);
+      if (!refusal) return;
+      callLog.record(operation, request.method === 'GET' ? undefined : request.body);
+      return reply
+        .code(refusal.httpStatus)
+        .send({ SuccessCode: 0, ErrorCode: refusal.errorCode, ErrorMessage: refusal.errorMessage });
+    });
+  }
+
   /** A POST of a signed-in JSON operation: session check, call record, token repeated in the reply. */
   const signedIn = (operation: string, handler: SignedInHandler) =>
     app.post(`/${operation}`, async (request: FastifyRequest, reply: FastifyReply) => {

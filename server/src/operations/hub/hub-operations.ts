@@ -1,6 +1,8 @@
 import type { HubServices } from './hub-services';
+import { mobileSettingGetAll } from './mobile-settings';
 import { OperationTable } from './operation-table';
 import { cancelonTaskPickup, taskAcceptanceAckFromClient } from './task-offer';
+import { userMessageReceivedGetByUserID } from './user-messages';
 import { checkDND, userLoginUpdate, userSessionInfoUpdate } from './user-session';
 
 /** The table of the hub operations the server answers. */
@@ -10,5 +12,7 @@ export function createHubOperationTable(services: HubServices): OperationTable {
     .add('UserSessionInfoUpdate', userSessionInfoUpdate(services))
     .add('CheckDND', checkDND(services))
     .add('TaskAcceptanceAckFromClient', taskAcceptanceAckFromClient(services))
-    .add('CancelonTaskPickup', cancelonTaskPickup(services));
+    .add('CancelonTaskPickup', cancelonTaskPickup(services))
+    .add('MobileSettingGetAll', mobileSettingGetAll(services))
+    .add('UserMessageReceivedGetByUserID', userMessageReceivedGetByUserID(services));
 }

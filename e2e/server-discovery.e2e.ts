@@ -1,0 +1,103 @@
+import { expect, test } from '@playwright/test';
+import { AppPage } from './support/app-page';
+import { control, serverCalls, startDispatchServer, type Generation, type RunningServer } from './support/dispatch-server';
+
+// A fresh start, the server settings and the language load, as a new phone meets the server.
+for (const generation of ['current', 'legacy'] as Generation[]) {
+  test.describe(`server discovery, ${generation} server`, () => {
+    let server: RunningServer;
+
+    test.beforeAll(async () => {
+      server = await startDispatchServer(generation);
+    });
+
+    test.afterAll(async () => {
+      await server?.stop();
+    });
+
+    test.beforeEach(async () => {
+      await control(server, 'DELETE', '/webapi/faults');
+      await control(server, 'DELETE', '/calls');
+    });
+
+    test('a fresh start shows the server settings and sends nothing; SAVE finds the server and shows the login form', async ({ page }) => {
+      const app = new AppPage(page, server, `discovery-${generation}`);
+      const startUpEnded = page.waitForEvent('console', (message) => message.text() === 'Unable to retrieve ENDPOINT details');
+      await app.open();
+      await startUpEnded;
+      await expect(app.settingsPanel).toBeVisible();
+      await expect(app.loginPanel).toHaveCount(0);
+      await app.shot('1-fresh-start');
+      expect(app.serviceRequests).toEqual([]);
+      expect(await serverCalls(server)).toEqual([]);
+
+      // SAVE with an empty server name only shows the error row.
+      await app.button('SAVE').click();
+      await expect(page.getByText('Server name/IP is required')).toBeVisible();
+      await app.shot('2-server-name-required');
+      expect(app.serviceRequests).toEqual([]);
+
+      const langRequest = page.waitForRequest((request) => request.url().endsWith('/GetLangMessage'));
+      await app.saveServerSettings();
+      await expect(app.loginPanel).toBeVisible();
+      await expect(app.settingsPanel).toHaveCount(0);
+      await expect(app.label('UserName')).toHaveText('User Name');
+      await app.shot('3-login-form');
+
+      // The version check, then the texts in the device's language (the fake device speaks en-US).
+      const web = app.serviceRequests.map((url) => new URL(url).pathname);
+      expect(web).toEqual(['/ZQTAppService/api/zqt/CheckHealthVersionGet', '/ZQTAppService/api/zqt/GetLangMessage']);
+      const calls = await serverCalls(server);
+      expect(calls.map((call) => call.operation)).toEqual(['CheckHealthVersionGet', 'GetLangMessage']);
+      expect(calls[1].request).toMatchObject({ LangCode: 'en-US' });
+
+      // The web-API requests already take the form of the generation the version chose.
+      const headers = await (await langRequest).allHeaders();
+      if (generation === 'current') {
+        expect(headers).toHaveProperty('credentialtype');
+        expect(headers).not.toHaveProperty('devicetype');
+      } else {
+        expect(headers).toMatchObject({ devicetype: 'Mobile' });
+        expect(headers).not.toHaveProperty('credentialtype');
+      }
+
+      // On the phone the settings are kept: the next start goes straight to the login form.
+      const langLoaded = page.waitForResponse((response) => response.url().endsWith('/GetLangMessage'));
+      await page.reload();
+      await langLoaded;
+      await expect(app.loginPanel).toBeVisible();
+    });
+
+    test('a failed language load shows the error page; RELOAD returns to the sign-in page once the server answers', async ({ page }) => {
+      const app = new AppPage(page, server, `error-page-${generation}`);
+      await control(server, 'POST', '/webapi/refuse', { operation: 'GetLangMessage', errorMessage: 'No texts today' });
+      await app.open();
+      await app.saveServerSettings();
+      await expect(page).toHaveURL(/\/ErrorPage$/);
+      await expect(page.getByText('Unable to connect server')).toBeVisible();
+      await expect(app.settingsPanel).toHaveCount(0);
+      await app.shot('1-error-page');
+
+      // The server out of reach (its requests get no reply at all; the app's own files still load):
+      // only the web-API client's message, and the page stays.
+      const unreachable = '**/ZQTAppService/**';
+      await page.route(unreachable, (route) => route.abort('internetdisconnected'));
+      await app.button('RELOAD').click();
+      await expect(app.toast(/Unable to connect to internet/)).toBeVisible();
+      await expect(page).toHaveURL(/\/ErrorPage$/);
+      await app.shot('2-reload-unreachable');
+      await page.unroute(unreachable);
+
+      // The server answers again: the sign-in page, on its server-settings panel.
+      const reply = page.waitForResponse((response) => response.url().endsWith('/GetLangMessage'));
+      await app.button('RELOAD').click();
+      expect((await reply).status()).toBe(200);
+      await expect(page).toHaveURL(/\/LoginPage$/);
+      await expect(app.settingsPanel).toBeVisible();
+      await app.shot('3-back-to-sign-in');
+
+      const langCalls = (await serverCalls(server)).filter((call) => call.operation === 'GetLangMessage');
+      expect(langCalls).toHaveLength(2);
+    });
+  });
+}
