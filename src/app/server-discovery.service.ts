@@ -9,7 +9,7 @@ import { LangMessageProvider } from '../service/lang-message.provider';
 import { SessionService } from '../service/session.service';
 import { ServerEndpoints, hubEndpointFor } from './endpoint-rule';
 import { versionCompare } from './version-compare';
-import { withTimeLimit } from './with-time-limit';
+import { withTimeLimit } from '../Util/with-time-limit';
 
 /** How long the version check waits for the server; no reply by then counts as a failed check. */
 export const VERSION_CHECK_TIMEOUT_MS = AppConfig.TimeoutIntervalInMS;

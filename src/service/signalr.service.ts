@@ -35,6 +35,7 @@ import { LegacyHubConnectionAdapter, LegacyQuery, legacyHubAddress } from './leg
 import { LoaderService } from './loader.service';
 import { SessionService } from './session.service';
 import { WebApiService } from './webapi.service';
+import { withTimeLimit } from '../Util/with-time-limit';
 
 /** Time limit of a hub call; a result that comes later is ignored. */
 export const CALL_TIMEOUT_MS = 60000;
@@ -147,21 +148,25 @@ export class SignalRService {
     if (this.isLegacyGeneration()) this.updateLegacyAddress(url);
   }
 
-  /**
-   * Legacy generation: writes the query that the library sends with each of its requests from the
-   * store: device type, user, site, corporation and session (absent values empty).
-   */
-  updateQueryString(): void {
-    if (!this.isLegacyGeneration()) return;
-    const fields: Array<[string, unknown]> = [
+  /** The fields of the hub query that both generations send, in their order. */
+  private queryIdentity(): Array<[string, unknown]> {
+    return [
       ['DeviceType', 'Mobile'],
       ['UserID', this.session.UserID],
       ['SiteID', this.session.SiteID],
       ['CorpID', this.session.CorpID],
       ['SessionID', this.session.SessionID],
     ];
+  }
+
+  /**
+   * Legacy generation: writes the query that the library sends with each of its requests from the
+   * store: device type, user, site, corporation and session (absent values empty).
+   */
+  updateQueryString(): void {
+    if (!this.isLegacyGeneration()) return;
     const query: LegacyQuery = {};
-    for (const [name, value] of fields) {
+    for (const [name, value] of this.queryIdentity()) {
       query[name] = value === undefined || value === null ? '' : String(value);
     }
     this.legacyConnection().setQuery(query);
@@ -192,14 +197,7 @@ export class SignalRService {
    * a token or session id holding "+", "&", "=" or "%" arrives whole. Absent values are empty.
    */
   getQueryString(): string {
-    const fields: Array<[string, unknown]> = [
-      ['DeviceType', 'Mobile'],
-      ['UserID', this.session.UserID],
-      ['SiteID', this.session.SiteID],
-      ['CorpID', this.session.CorpID],
-      ['SessionID', this.session.SessionID],
-      ['Auth_Token', environment.AccessToken],
-    ];
+    const fields: Array<[string, unknown]> = [...this.queryIdentity(), ['Auth_Token', environment.AccessToken]];
     return fields
       .map(([name, value]) => name + '=' + encodeURIComponent(value === undefined || value === null ? '' : String(value)))
       .join('&');
@@ -808,23 +806,6 @@ export class SignalRService {
       this.session.log('The reply handler of ' + operation + ' failed: ' + String(failure), logLevel.Error);
     }
   }
-}
-
-/** Settles like the promise, or rejects with the given failure when it has not settled in time. */
-function withTimeLimit<T>(promise: Promise<T>, limitMs: number, failure: () => Error): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(failure()), limitMs);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 function isRecord<T extends object>(value: T | null | undefined): value is T {

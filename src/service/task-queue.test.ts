@@ -4,8 +4,8 @@ import type { TaskInfo } from '../model/shared.model';
 import { insertByPriority, isSameTask, takeNextWorkableTask, taskRecordsOf } from './task-queue';
 
 /** A task written as "priority/header" or "priority/header/detail"; "-" stands for no priority. */
-function t(spec: string): TaskInfo {
-  const [priority, header, detail = '1'] = spec.split('/');
+function t(code: string): TaskInfo {
+  const [priority, header, detail = '1'] = code.split('/');
   const record: TaskInfo = { TaskHeaderID: Number(header), TaskDetailID: Number(detail) };
   if (priority !== '-') record.OvTaskPriority = Number(priority);
   return record;
@@ -33,7 +33,7 @@ describe('insertByPriority', () => {
 
   it('a queue filled only by sorted inserts is in ascending (priority, header id) order', () => {
     const list: TaskInfo[] = [];
-    for (const spec of ['3/20', '1/40', '3/10', '2/5', '1/30', '0/99']) insertByPriority(list, t(spec));
+    for (const code of ['3/20', '1/40', '3/10', '2/5', '1/30', '0/99']) insertByPriority(list, t(code));
     expect(show(list)).toEqual(['0/99/1', '1/30/1', '1/40/1', '2/5/1', '3/10/1', '3/20/1']);
   });
 });

@@ -5,10 +5,17 @@ export class TimeLimitExceeded extends Error {
   }
 }
 
-/** Settles like the promise, or rejects with `TimeLimitExceeded` when it has not settled in time. */
-export function withTimeLimit<T>(promise: Promise<T>, limitMs: number): Promise<T> {
+/**
+ * Settles like the promise, or rejects when it has not settled in time: with the failure that
+ * `failure` makes, or else with `TimeLimitExceeded`.
+ */
+export function withTimeLimit<T>(
+  promise: Promise<T>,
+  limitMs: number,
+  failure: () => Error = () => new TimeLimitExceeded(limitMs),
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeLimitExceeded(limitMs)), limitMs);
+    const timer = setTimeout(() => reject(failure()), limitMs);
     promise.then(
       (value) => {
         clearTimeout(timer);
