@@ -1,19 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { AppPage } from './support/app-page';
-import { control, serverCalls, startDispatchServer, type Generation, type RunningServer } from './support/dispatch-server';
+import { control, serverCalls, dispatchServerFor, type Generation } from './support/dispatch-server';
 
 // A fresh start, the server settings and the language load, as a new phone meets the server.
 for (const generation of ['current', 'legacy'] as Generation[]) {
   test.describe(`server discovery, ${generation} server`, () => {
-    let server: RunningServer;
-
-    test.beforeAll(async () => {
-      server = await startDispatchServer(generation);
-    });
-
-    test.afterAll(async () => {
-      await server?.stop();
-    });
+    const server = dispatchServerFor(generation);
 
     test.beforeEach(async () => {
       await control(server, 'DELETE', '/webapi/faults');

@@ -1,19 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { AppPage } from './support/app-page';
-import { control, serverCalls, startDispatchServer, type Generation, type RunningServer } from './support/dispatch-server';
+import { control, serverCalls, dispatchServerFor, type Generation } from './support/dispatch-server';
 
 // Sign-in with stored server settings: the login form, the role panel, and the way to the tab bar.
 for (const generation of ['current', 'legacy'] as Generation[]) {
   test.describe(`sign-in, ${generation} server`, () => {
-    let server: RunningServer;
-
-    test.beforeAll(async () => {
-      server = await startDispatchServer(generation);
-    });
-
-    test.afterAll(async () => {
-      await server?.stop();
-    });
+    const server = dispatchServerFor(generation);
 
     test.beforeEach(async () => {
       await control(server, 'DELETE', '/calls');
@@ -131,15 +123,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
 }
 
 test.describe('sign-in with non-Latin passwords, current server', () => {
-  let server: RunningServer;
-
-  test.beforeAll(async () => {
-    server = await startDispatchServer('current');
-  });
-
-  test.afterAll(async () => {
-    await server?.stop();
-  });
+  const server = dispatchServerFor('current');
 
   for (const [userName, password, taskTitle] of [
     ['maria', 'Contraseña', 'Tarea'],

@@ -1,17 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { Generation, RunningServer, startDispatchServer } from './support/dispatch-server';
+import { Generation, dispatchServerFor } from './support/dispatch-server';
 
 for (const generation of ['current', 'legacy'] as Generation[]) {
   test.describe(`app served by the ${generation} server`, () => {
-    let server: RunningServer;
-
-    test.beforeAll(async () => {
-      server = await startDispatchServer(generation);
-    });
-
-    test.afterAll(async () => {
-      await server?.stop();
-    });
+    const server = dispatchServerFor(generation);
 
     test('the app frame renders without console errors', async ({ page }) => {
       const errors: string[] = [];

@@ -1,21 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { AppPage } from './support/app-page';
-import { control, startDispatchServer, type Generation, type RunningServer } from './support/dispatch-server';
+import { control, dispatchServerFor, type Generation } from './support/dispatch-server';
 
 const john = { userId: 2, userName: 'john', password: 'demo1234' };
 
 // The banners and the unread badge of the tab bar, for john at Grand Central.
 for (const generation of ['current', 'legacy'] as Generation[]) {
   test.describe(`tab bar, ${generation} server`, () => {
-    let server: RunningServer;
-
-    test.beforeAll(async () => {
-      server = await startDispatchServer(generation);
-    });
-
-    test.afterAll(async () => {
-      await server?.stop();
-    });
+    const server = dispatchServerFor(generation);
 
     test.afterEach(async () => {
       await control(server, 'POST', '/hub/dnd', { userId: john.userId, open: false });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { AppPage } from './support/app-page';
-import { control, serverCalls, startDispatchServer, type Generation, type RunningServer } from './support/dispatch-server';
+import { control, serverCalls, dispatchServerFor, type Generation } from './support/dispatch-server';
 
 // ahmed confirms each task offer himself, and Grand Harbour, his site, asks for confirmations.
 const ahmed = { userId: 4, userName: 'ahmed', password: 'demo1234' };
@@ -9,15 +9,7 @@ const housekeeping = 11;
 
 for (const generation of ['current', 'legacy'] as Generation[]) {
   test.describe(`task offer, ${generation} server`, () => {
-    let server: RunningServer;
-
-    test.beforeAll(async () => {
-      server = await startDispatchServer(generation);
-    });
-
-    test.afterAll(async () => {
-      await server?.stop();
-    });
+    const server = dispatchServerFor(generation);
 
     const offer = async (actionName: string): Promise<string> => {
       const created = await control(server, 'POST', '/hub/tasks', {

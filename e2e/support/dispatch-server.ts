@@ -1,5 +1,7 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { test } from '@playwright/test';
+import { controlRequest, parsedBody } from '../../src/testing/control-client';
 
 export type Generation = 'current' | 'legacy';
 
@@ -10,6 +12,21 @@ export interface RunningServer {
 }
 
 const root = join(__dirname, '..', '..');
+
+/**
+ * A dispatch server of the generation for the tests of the enclosing group: started before the
+ * first of them, stopped after the last. The object answered is filled in when the server is up.
+ */
+export function dispatchServerFor(generation: Generation): RunningServer {
+  const server = {} as RunningServer;
+  test.beforeAll(async () => {
+    Object.assign(server, await startDispatchServer(generation));
+  });
+  test.afterAll(async () => {
+    await server.stop?.();
+  });
+  return server;
+}
 
 // Starts the real dispatch server on a free loopback port with demo data and the e2e build of the app.
 export async function startDispatchServer(generation: Generation, extraArgs: string[] = []): Promise<RunningServer> {
@@ -57,16 +74,11 @@ export async function startDispatchServer(generation: Generation, extraArgs: str
   };
 }
 
-/** A call of the control API; answers the HTTP status and the parsed JSON body (undefined when empty). */
+/** A call of the control API; answers the parsed JSON body (undefined when empty), throws on a refusal. */
 export async function control(server: RunningServer, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${server.url}/control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (response.status >= 400) throw new Error(`control ${method} ${path} answered ${response.status}: ${text}`);
-  return text === '' ? undefined : JSON.parse(text);
+  const { status, text } = await controlRequest(server.url, method, path, body);
+  if (status >= 400) throw new Error(`control ${method} ${path} answered ${status}: ${text}`);
+  return parsedBody(text);
 }
 
 /** One call the server received, as the control API lists it (secrets redacted). */

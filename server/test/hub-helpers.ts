@@ -7,6 +7,7 @@ import type { HubOptions } from '../src/hub/hub-options';
 import type { ServerOptions } from '../src/options';
 import { startServer, type RunningServer } from '../src/server';
 import { demoCorporation } from '../src/seed/demo-data';
+import { controlRequest, parsedBody } from '../../src/testing/control-client';
 
 export const api = '/ZQTAppService/api/zqt/';
 
@@ -31,6 +32,11 @@ export async function startHubServer(
   );
   servers.push(server);
   return server;
+}
+
+/** startHubServer for the legacy hub generation. */
+export function startLegacyHubServer(hub: Partial<HubOptions> = {}): Promise<RunningServer> {
+  return startHubServer(hub, { generation: 'legacy' });
 }
 
 /** Removes the demo tasks, so a test decides the pool itself. */
@@ -94,6 +100,20 @@ export function hubUrl(server: RunningServer, session: SignedIn, siteId = 101, o
     .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
     .join('&');
   return `${server.url}/ZQTDispatcher?${query}`;
+}
+
+/** The legacy client's query of a request (form-encoded, as it writes it) at site 101, with overrides. */
+export function legacyQuery(session: SignedIn, override: Record<string, string> = {}): URLSearchParams {
+  return new URLSearchParams({
+    clientProtocol: '2.1',
+    DeviceType: 'Mobile',
+    UserID: String(session.userId),
+    SiteID: '101',
+    CorpID: '1',
+    SessionID: session.sessionId,
+    connectionData: '[{"name":"zqtclienthub"}]',
+    ...override,
+  });
 }
 
 /** The envelope the app writes into every request. */
@@ -224,12 +244,8 @@ export function upgradeStatus(url: string): Promise<number> {
   });
 }
 
+/** A call of the control API; answers the HTTP status and the parsed JSON body (undefined when empty). */
 export async function control(server: RunningServer, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${server.url}/control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text === '' ? undefined : JSON.parse(text) };
+  const { status, text } = await controlRequest(server.url, method, path, body);
+  return { status, body: parsedBody(text) };
 }

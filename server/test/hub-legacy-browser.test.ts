@@ -5,7 +5,7 @@ import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HubOptions } from '../src/hub/hub-options';
-import { control, demo, signIn, startHubServer, type SignedIn } from './hub-helpers';
+import { control, demo, signIn, startLegacyHubServer, type SignedIn } from './hub-helpers';
 
 // The legacy hub with its official client in a real browser (the machine's chromium, never a
 // downloaded one): the browser's own WebSocket, EventSource and CORS rules, from the app's origin.
@@ -88,7 +88,7 @@ function connectAndCall(page: Page, hubUrl: string, session: SignedIn) {
 }
 
 async function legacyServer(hub: Partial<HubOptions> = {}) {
-  const server = await startHubServer(hub, { generation: 'legacy' });
+  const server = await startLegacyHubServer(hub);
   return { server, session: await signIn(server, demo.maria), hubUrl: `${server.url}/ZQTDispatcher/signalr/` };
 }
 

@@ -1,8 +1,16 @@
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HubOptions } from '../src/hub/hub-options';
 import type { RunningServer } from '../src/server';
-import { EventLog, control, demo, signIn, startHubServer, type SignedIn } from './hub-helpers';
+import {
+  EventLog,
+  control,
+  demo,
+  legacyQuery,
+  signIn,
+  startHubServer,
+  startLegacyHubServer as legacyServer,
+  type SignedIn,
+} from './hub-helpers';
 import {
   LegacyState,
   openLegacyClientWindow,
@@ -35,10 +43,6 @@ interface Client {
   states: number[];
   session: SignedIn;
   call<T = any>(operation: string, request?: object): Promise<T>;
-}
-
-function legacyServer(hub: Partial<HubOptions> = {}): Promise<RunningServer> {
-  return startHubServer(hub, { generation: 'legacy' });
 }
 
 /**
@@ -258,20 +262,6 @@ describe('legacy hub with the official client', () => {
 });
 
 describe('legacy hub requests', () => {
-  /** The app's query (form-encoded, as the client writes it) with overrides. */
-  function query(session: SignedIn, override: Record<string, string> = {}): string {
-    return new URLSearchParams({
-      clientProtocol: '2.1',
-      DeviceType: 'Mobile',
-      UserID: String(session.userId),
-      SiteID: '101',
-      CorpID: '1',
-      SessionID: session.sessionId,
-      connectionData: '[{"name":"zqtclienthub"}]',
-      ...override,
-    }).toString();
-  }
-
   it('refuses requests without a live session of the user (401) or with a site not the user\'s (403)', async () => {
     const server = await legacyServer();
     const maria = await signIn(server, demo.maria);
@@ -288,11 +278,11 @@ describe('legacy hub requests', () => {
     for (const [name, override, status] of cases) {
       for (const action of ['negotiate', 'ping']) {
         if (status === 400 && action === 'ping') continue;
-        const response = await fetch(`${server.url}/ZQTDispatcher/signalr/${action}?${query(maria, override)}`);
+        const response = await fetch(`${server.url}/ZQTDispatcher/signalr/${action}?${legacyQuery(maria, override)}`);
         expect(response.status, `${action} with ${name}`).toBe(status);
       }
     }
-    const pong = await fetch(`${server.url}/ZQTDispatcher/signalr//ping?${query(maria)}`);
+    const pong = await fetch(`${server.url}/ZQTDispatcher/signalr//ping?${legacyQuery(maria)}`);
     expect(await pong.json()).toEqual({ Response: 'pong' });
   });
 
@@ -300,13 +290,13 @@ describe('legacy hub requests', () => {
     const server = await legacyServer();
     const maria = await signIn(server, demo.maria);
     const otherMaria = await signIn(server, demo.maria);
-    const negotiated = (await (await fetch(`${server.url}/ZQTDispatcher/signalr/negotiate?${query(maria)}`)).json()) as {
+    const negotiated = (await (await fetch(`${server.url}/ZQTDispatcher/signalr/negotiate?${legacyQuery(maria)}`)).json()) as {
       ConnectionToken: string;
     };
     expect(negotiated).toMatchObject({ ProtocolVersion: '1.5', TryWebSockets: true, Url: '/ZQTDispatcher/signalr' });
     const token = negotiated.ConnectionToken;
     const connect = (session: SignedIn, connectionToken: string) =>
-      fetch(`${server.url}/ZQTDispatcher/signalr/connect?${query(session, { transport: 'longPolling', connectionToken })}`, {
+      fetch(`${server.url}/ZQTDispatcher/signalr/connect?${legacyQuery(session, { transport: 'longPolling', connectionToken })}`, {
         method: 'POST',
       });
     expect((await connect(otherMaria, token)).status).toBe(403);
@@ -318,7 +308,7 @@ describe('legacy hub requests', () => {
     const server = await legacyServer();
     const maria = await signIn(server, demo.maria);
     const negotiate = (origin: string) =>
-      fetch(`${server.url}/ZQTDispatcher/signalr//negotiate?${query(maria)}`, { headers: { Origin: origin } });
+      fetch(`${server.url}/ZQTDispatcher/signalr//negotiate?${legacyQuery(maria)}`, { headers: { Origin: origin } });
     const allowed = await negotiate(pageOrigin);
     expect(allowed.headers.get('access-control-allow-origin')).toBe(pageOrigin);
     expect(allowed.headers.get('access-control-allow-credentials')).toBe('true');
@@ -330,6 +320,6 @@ describe('legacy hub requests', () => {
   it('is served in the legacy generation only', async () => {
     const server = await startHubServer();
     const maria = await signIn(server, demo.maria);
-    expect((await fetch(`${server.url}/ZQTDispatcher/signalr/negotiate?${query(maria)}`)).status).toBe(404);
+    expect((await fetch(`${server.url}/ZQTDispatcher/signalr/negotiate?${legacyQuery(maria)}`)).status).toBe(404);
   });
 });

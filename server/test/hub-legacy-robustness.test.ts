@@ -1,8 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import type { HubOptions } from '../src/hub/hub-options';
 import type { RunningServer } from '../src/server';
-import { control, demo, signIn, startHubServer, type SignedIn } from './hub-helpers';
+import {
+  control,
+  demo,
+  legacyQuery,
+  signIn,
+  startLegacyHubServer as legacyServer,
+  upgradeStatus,
+  type SignedIn,
+} from './hub-helpers';
 
 // The legacy hub at the wire, without the official client: what a faulty or hostile client may send.
 
@@ -11,24 +18,9 @@ afterEach(() => {
   for (const socket of sockets.splice(0)) socket.terminate();
 });
 
-function legacyServer(hub: Partial<HubOptions> = {}): Promise<RunningServer> {
-  return startHubServer(hub, { generation: 'legacy' });
-}
-
-const hubData = '[{"name":"zqtclienthub"}]';
-
 /** A request URL as the legacy client builds it (form-encoded query). */
 function url(server: RunningServer, action: string, session: SignedIn, extra: Record<string, string> = {}, ws = false): string {
-  const query = new URLSearchParams({
-    clientProtocol: '2.1',
-    DeviceType: 'Mobile',
-    UserID: String(session.userId),
-    SiteID: '101',
-    CorpID: '1',
-    SessionID: session.sessionId,
-    connectionData: hubData,
-    ...extra,
-  });
+  const query = legacyQuery(session, extra);
   return `${ws ? server.url.replace(/^http/, 'ws') : server.url}/ZQTDispatcher/signalr/${action}?${query}`;
 }
 
@@ -60,22 +52,6 @@ class RawSocket {
       return found;
     });
   }
-}
-
-/** The HTTP status with which the server refuses an upgrade (0 when it accepted it). */
-function upgradeStatus(address: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(address);
-    socket.once('unexpected-response', (_request, response) => {
-      resolve(response.statusCode ?? 0);
-      socket.terminate();
-    });
-    socket.once('open', () => {
-      resolve(0);
-      socket.terminate();
-    });
-    socket.once('error', reject);
-  });
 }
 
 /** Negotiates, connects over a raw WebSocket, waits for the init message and starts. */

@@ -3,7 +3,7 @@
  * Only the tests import this file.
  */
 import { vi } from 'vitest';
-import type { AlertController, AlertOptions, ToastController } from '@ionic/angular';
+import type { AlertController, ToastController } from '@ionic/angular';
 
 import type { AlertSound } from '../platform/alert-sound';
 import type { AppReload } from '../platform/app-reload';
@@ -12,21 +12,7 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import { AppStorage } from '../service/app-storage.service';
 import { SessionService } from '../service/session.service';
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { FakeAlertController, deferred, type Deferred } from '../testing/fakes';
 
 /** Lets every pending promise callback run. */
 export async function settle(): Promise<void> {
@@ -57,24 +43,6 @@ export function fakeDevice(platform: 'android' | 'ios' | 'web', language = 'en-U
     isPhone: () => platform !== 'web',
     getLanguageTag: async () => language,
   } as DeviceInfo;
-}
-
-/** Records every alert and lets the test tap its buttons. */
-export class FakeAlertController {
-  readonly shown: AlertOptions[] = [];
-  async create(options: AlertOptions): Promise<{ present(): Promise<void> }> {
-    this.shown.push(options);
-    return { present: async () => undefined };
-  }
-  tap(text: string): void {
-    const buttons = (this.shown[this.shown.length - 1]?.buttons ?? []) as Array<{ text: string; handler?: () => void }>;
-    const button = buttons.find((b) => b.text === text);
-    if (!button) throw new Error(`No button "${text}"`);
-    button.handler?.();
-  }
-  asController(): AlertController {
-    return this as unknown as AlertController;
-  }
 }
 
 export interface TestSession {

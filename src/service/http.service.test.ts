@@ -7,6 +7,7 @@ import { environment } from '../environments/environment';
 import { RequestBase } from '../model/request.model';
 import { AuthCredentials } from '../model/shared.model';
 import { AppReload } from '../platform/app-reload';
+import { FakeLoader } from '../testing/fakes';
 import { HttpFailure } from './http-failure';
 import { HttpService, credentialsHeaderValue } from './http.service';
 import { LoaderService } from './loader.service';
@@ -62,18 +63,6 @@ class FakeSession {
   }
   errorLogs(): string[] {
     return this.logs.filter((l) => l.level === logLevel.Error).map((l) => l.msg);
-  }
-}
-
-class FakeLoader {
-  shows = 0;
-  hides = 0;
-  show(): Promise<void> {
-    this.shows++;
-    return Promise.resolve();
-  }
-  hide(): void {
-    this.hides++;
   }
 }
 

@@ -1,53 +1,35 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
 import { Router } from '@angular/router';
-import { AlertController, type ToastController } from '@ionic/angular';
-import { inject as injected } from 'vitest';
+import { AlertController } from '@ionic/angular';
 
 import { ConnectionStateCore } from '../const/connection-state';
 import { EventTopics } from '../const/event-topics';
 import { environment } from '../environments/environment';
 import type { ServiceResponse } from '../model/response.model';
 import type { TaskInfo } from '../model/shared.model';
-import { AlertSound } from '../platform/alert-sound';
-import { AppReload } from '../platform/app-reload';
-import { DeviceInfo } from '../platform/device-info';
-import { KeyValueStore } from '../platform/key-value-store';
-import type { AppStorage } from './app-storage.service';
+import {
+  callsFrom,
+  controlOf,
+  john,
+  offerTask,
+  overlays,
+  realServerProviders,
+  recordConsole,
+  serverBase,
+  signInOverWebApi,
+  watchTopics,
+} from '../testing/real-server';
 import { CurrentHubConnection } from './current-hub-connection';
 import { EventBusService } from './event-bus.service';
 import type { HubConnectionAdapter, HubEventHandler, HubStateReport } from './hub-connection';
 import { HubConnectionFactory } from './hub-connection.factory';
-import { LoaderService } from './loader.service';
 import { SessionService } from './session.service';
 import { SignalRService } from './signalr.service';
-import { WebApiService } from './webapi.service';
 
 // The app's hub client in the current generation against the real dispatch server: the bundled
 // client library over real WebSockets on loopback, the server's control API creating and offering
 // tasks, cutting connections and ending sessions. The re-login path waits for real: the library's
 // three reconnection attempts (0, 2000, 5000 ms) and then the 5000 ms before the silent re-login.
-
-class QuietLoader {
-  async show(): Promise<void> {}
-  hide(): void {}
-}
-
-class Browser extends DeviceInfo {
-  readonly platform = 'web' as const;
-  isPhone(): boolean {
-    return false;
-  }
-  async getLanguageTag(): Promise<string> {
-    return 'en-US';
-  }
-}
-
-class NoReload extends AppReload {
-  reload(): void {}
-}
-
-const overlays = { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({}) }) };
 
 const serverEvents = [
   'LoginValidationResult',
@@ -121,30 +103,8 @@ class WatchedConnections extends HubConnectionFactory {
   }
 }
 
-const base = () => injected('dispatchServers').current;
-
-/** A call of the server's control API (loopback only, no CORS: Node's own fetch). */
-async function control<T = any>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(base() + '/control' + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.status, await response.clone().text()).toBeLessThan(300);
-  return (response.status === 204 ? undefined : await response.json()) as T;
-}
-
-interface CallRecord {
-  operation: string;
-  userId?: number;
-  request: any;
-}
-
-/** The calls the server receives from now on (web API and hub), of one user. */
-async function callsFrom(userId: number | undefined): Promise<() => Promise<CallRecord[]>> {
-  const before = (await control<CallRecord[]>('GET', '/calls')).length;
-  return async () => (await control<CallRecord[]>('GET', '/calls')).slice(before).filter((call) => call.userId === userId);
-}
+const control = controlOf('current');
+const base = () => serverBase('current');
 
 /** Signs john in over the web API and sets up the hub client as the sign-in page does. */
 async function signIn() {
@@ -152,59 +112,21 @@ async function signIn() {
   const navigations: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      { provide: LoaderService, useClass: QuietLoader },
-      { provide: AppReload, useClass: NoReload },
-      { provide: DeviceInfo, useClass: Browser },
-      { provide: KeyValueStore, useValue: {} },
+      ...realServerProviders('en-US'),
       { provide: HubConnectionFactory, useValue: connections },
       { provide: Router, useValue: { navigateByUrl: async (url: string) => navigations.push(url) > 0 } },
       { provide: AlertController, useValue: overlays },
-      {
-        provide: SessionService,
-        useFactory: () =>
-          new SessionService(
-            overlays as unknown as ToastController,
-            overlays as unknown as AlertController,
-            {} as AppStorage,
-            new Browser(),
-            {} as AlertSound,
-            new NoReload(),
-          ),
-      },
     ],
   });
   const session = TestBed.inject(SessionService);
   session.IS_CLOUD = true;
   session.WEB_API_ENDPOINT = base() + '/ZQTAppService/api/zqt/';
   session.SIGNALR_ENDPOINT = base() + '/ZQTDispatcher';
-
-  const credentials = { UserName: 'john', Password: 'demo1234', CorporateCode: 'GRAND' };
-  session.AuthCredentials = { ...credentials };
-  const login = await TestBed.inject(WebApiService).ValidateLogin({ ...credentials });
-  expect(login.SuccessCode).toBe(1);
-  session.UserName = credentials.UserName;
-  session.Password = credentials.Password;
-  session.CorpCode = credentials.CorporateCode;
-  session.UserInfo = login.UserInfo;
-  session.UserID = login.UserInfo?.UserID;
-  session.CorpID = login.UserInfo?.CorpID;
-  session.SessionID = login.SessionID;
+  const login = await signInOverWebApi(session, john);
   session.UserSiteInfo = login.UserSiteInfo;
-  session.SiteID = login.UserSiteInfo?.[0]?.SiteID;
-  session.RoleID = login.UserRoleInfo?.[0]?.RoleID;
-  session.ShiftID = login.UserShiftInfo?.find((shift) => shift.SiteID === session.SiteID)?.ShiftID;
 
   const hub = TestBed.inject(SignalRService);
-  const published: string[] = [];
-  const tasks: TaskInfo[] = [];
-  const bus = TestBed.inject(EventBusService);
-  for (const topic of Object.values(EventTopics)) {
-    bus.subscribe(topic, (payload?: unknown) => {
-      published.push(topic);
-      if (topic === EventTopics.NewTaskNotification) tasks.push(payload as TaskInfo);
-    });
-  }
+  const { published, tasks } = watchTopics();
   hub.connectionUpdate(session.SIGNALR_ENDPOINT);
   const count = (topic: EventTopics) => published.filter((t) => t === topic).length;
   return { session, hub, connections, navigations, published, tasks, count, userId: session.UserID! };
@@ -225,14 +147,7 @@ function call<T = ServiceResponse>(hub: SignalRService, operation: string, reque
 }
 
 /** A new task of john's site and role, offered to him at once; answers its key. */
-async function offer(client: Client): Promise<string> {
-  const { task } = await control<{ task: TaskInfo }>('POST', '/hub/tasks', {
-    task: { SiteID: client.session.SiteID, RoleID: client.session.RoleID, TaskDescription: 'Replace the lamp' },
-    userId: client.userId,
-    deliver: 'offer',
-  });
-  return `${task.TaskHeaderID}-${task.TaskDetailID}`;
-}
+const offer = (client: Client) => offerTask(control, client.session, client.userId, 'Replace the lamp');
 
 /** Every text written to the console during the test. */
 let logged: string[] = [];
@@ -241,11 +156,7 @@ let client: Client | undefined;
 beforeEach(() => {
   logged = [];
   environment.AccessToken = '';
-  for (const channel of ['log', 'info', 'debug', 'warn', 'error'] as const) {
-    vi.spyOn(console, channel).mockImplementation((...args: unknown[]) => {
-      logged.push(args.map((arg) => (arg instanceof Error ? arg.message : String(arg))).join(' '));
-    });
-  }
+  recordConsole(logged);
 });
 
 afterEach(async () => {
@@ -293,7 +204,7 @@ describe('the hub client against the current server', () => {
     client = await signIn();
     const { ID } = await control<{ ID: number }>('POST', '/hub/dnd', { userId: client.userId, open: true, siteId: client.session.SiteID });
     expect(ID).toBeGreaterThan(0);
-    const calls = await callsFrom(client.userId);
+    const calls = await callsFrom(control, client.userId);
 
     await start(client);
     await vi.waitFor(() => expect(client!.session.DNDHistoryID).toBe(ID), { timeout: 5000 });
@@ -342,7 +253,7 @@ describe('the hub client against the current server', () => {
     client = await signIn();
     await start(client);
     const session = client.session.SessionID;
-    const calls = await callsFrom(client.userId);
+    const calls = await callsFrom(control, client.userId);
 
     expect(await control('POST', '/hub/drop', { userId: client.userId })).toEqual({ dropped: 1 });
     await vi.waitFor(() => expect(client!.count(EventTopics.OnSignalRReconnect)).toBe(2), { timeout: 5000 });
@@ -365,7 +276,7 @@ describe('the hub client against the current server', () => {
     const first = client.connections.built[0];
     const firstSession = client.session.SessionID!;
     const firstToken = environment.AccessToken;
-    const calls = await callsFrom(client.userId);
+    const calls = await callsFrom(control, client.userId);
 
     const { ended } = await control<{ ended: number }>('POST', '/hub/sessions/end', { userId: client.userId });
     expect(ended).toBeGreaterThan(0);

@@ -1,119 +1,52 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
 import { Router } from '@angular/router';
-import { AlertController, type ToastController } from '@ionic/angular';
-import { inject as injected } from 'vitest';
+import { AlertController } from '@ionic/angular';
 
 import { ConnectionState } from '../const/connection-state';
 import { EventTopics } from '../const/event-topics';
 import type { ServiceResponse } from '../model/response.model';
 import type { TaskInfo } from '../model/shared.model';
-import { AlertSound } from '../platform/alert-sound';
-import { AppReload } from '../platform/app-reload';
-import { DeviceInfo } from '../platform/device-info';
-import { KeyValueStore } from '../platform/key-value-store';
-import type { AppStorage } from './app-storage.service';
-import { EventBusService } from './event-bus.service';
-import { LoaderService } from './loader.service';
+import {
+  callsFrom,
+  controlOf,
+  john,
+  offerTask,
+  overlays,
+  realServerProviders,
+  recordConsole,
+  serverBase,
+  signInOverWebApi,
+  watchTopics,
+} from '../testing/real-server';
 import { SessionService } from './session.service';
 import { SignalRService } from './signalr.service';
-import { WebApiService } from './webapi.service';
 
 // The app's hub client in the legacy generation against the real dispatch server: the bundled
 // legacy client over real WebSockets on loopback, the server's control API creating and offering
 // tasks, cutting connections and ending sessions. The re-login path waits for real: the library
 // tries to reconnect until the server's disconnect time-out, then the silent re-login runs at once.
 
-class QuietLoader {
-  async show(): Promise<void> {}
-  hide(): void {}
-}
-
-class Browser extends DeviceInfo {
-  readonly platform = 'web' as const;
-  isPhone(): boolean {
-    return false;
-  }
-  async getLanguageTag(): Promise<string> {
-    return 'en-US';
-  }
-}
-
-class NoReload extends AppReload {
-  reload(): void {}
-}
-
-const overlays = { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({}) }) };
-
-const base = () => injected('dispatchServers').legacy;
-
-/** A call of the server's control API (loopback only, no CORS: Node's own fetch). */
-async function control<T = any>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(base() + '/control' + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.status, await response.clone().text()).toBeLessThan(300);
-  return (response.status === 204 ? undefined : await response.json()) as T;
-}
+const control = controlOf('legacy');
+const base = () => serverBase('legacy');
 
 /** Signs john in over the web API and prepares the hub client as the sign-in page does. */
 async function signIn() {
   const navigations: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      { provide: LoaderService, useClass: QuietLoader },
-      { provide: AppReload, useClass: NoReload },
-      { provide: DeviceInfo, useClass: Browser },
-      { provide: KeyValueStore, useValue: {} },
+      ...realServerProviders('en-US'),
       { provide: Router, useValue: { navigateByUrl: async (url: string) => navigations.push(url) > 0 } },
       { provide: AlertController, useValue: overlays },
-      {
-        provide: SessionService,
-        useFactory: () =>
-          new SessionService(
-            overlays as unknown as ToastController,
-            overlays as unknown as AlertController,
-            {} as AppStorage,
-            new Browser(),
-            {} as AlertSound,
-            new NoReload(),
-          ),
-      },
     ],
   });
   const session = TestBed.inject(SessionService);
   session.IS_CLOUD = false;
   session.WEB_API_ENDPOINT = base() + '/ZQTAppService/api/zqt/';
   session.SIGNALR_ENDPOINT = base() + '/ZQTDispatcher/signalr/';
-
-  const credentials = { UserName: 'john', Password: 'demo1234', CorporateCode: 'GRAND' };
-  session.AuthCredentials = { ...credentials };
-  const login = await TestBed.inject(WebApiService).ValidateLogin({ ...credentials });
-  expect(login.SuccessCode).toBe(1);
-  session.UserName = credentials.UserName;
-  session.Password = credentials.Password;
-  session.CorpCode = credentials.CorporateCode;
-  session.UserInfo = login.UserInfo;
-  session.UserID = login.UserInfo?.UserID;
-  session.CorpID = login.UserInfo?.CorpID;
-  session.SessionID = login.SessionID;
-  session.SiteID = login.UserSiteInfo?.[0]?.SiteID;
-  session.RoleID = login.UserRoleInfo?.[0]?.RoleID;
-  session.ShiftID = login.UserShiftInfo?.find((shift) => shift.SiteID === session.SiteID)?.ShiftID;
+  await signInOverWebApi(session, john);
 
   const hub = TestBed.inject(SignalRService);
-  const published: string[] = [];
-  const tasks: TaskInfo[] = [];
-  const bus = TestBed.inject(EventBusService);
-  for (const topic of Object.values(EventTopics)) {
-    bus.subscribe(topic, (payload?: unknown) => {
-      published.push(topic);
-      if (topic === EventTopics.NewTaskNotification) tasks.push(payload as TaskInfo);
-    });
-  }
+  const { published, tasks } = watchTopics();
   hub.connectionUpdate(session.SIGNALR_ENDPOINT);
   return { session, hub, published, tasks, navigations };
 }
@@ -135,26 +68,7 @@ function call<T>(hub: SignalRService, operation: string, request?: object): Prom
 }
 
 /** A new task of john's site and role, offered to him at once; answers its key. */
-async function offer(client: Client): Promise<string> {
-  const { task } = await control<{ task: TaskInfo }>('POST', '/hub/tasks', {
-    task: { SiteID: client.session.SiteID, RoleID: client.session.RoleID, TaskDescription: 'Check the lift' },
-    userId: client.session.UserID,
-    deliver: 'offer',
-  });
-  return `${task.TaskHeaderID}-${task.TaskDetailID}`;
-}
-
-interface CallRecord {
-  operation: string;
-  userId?: number;
-  request: any;
-}
-
-/** The calls the server receives from now on (web API and hub), of one user. */
-async function callsFrom(userId: number | undefined): Promise<() => Promise<CallRecord[]>> {
-  const before = (await control<CallRecord[]>('GET', '/calls')).length;
-  return async () => (await control<CallRecord[]>('GET', '/calls')).slice(before).filter((c) => c.userId === userId);
-}
+const offer = (client: Client) => offerTask(control, client.session, client.session.UserID, 'Check the lift');
 
 /** Every text written to the console during the test. */
 let logged: string[] = [];
@@ -162,11 +76,7 @@ let client: Client | undefined;
 
 beforeEach(() => {
   logged = [];
-  for (const channel of ['log', 'info', 'debug', 'warn', 'error'] as const) {
-    vi.spyOn(console, channel).mockImplementation((...args: unknown[]) => {
-      logged.push(args.map((arg) => (arg instanceof Error ? arg.message : String(arg))).join(' '));
-    });
-  }
+  recordConsole(logged);
 });
 
 afterEach(async () => {
@@ -187,7 +97,7 @@ describe('the hub client against the legacy server', () => {
     await start(client);
     expect(count(client, EventTopics.OnSignalRReconnect)).toBe(1);
     expect(client.navigations).toEqual([]);
-    const calls = await callsFrom(client.session.UserID);
+    const calls = await callsFrom(control, client.session.UserID);
     const { reply } = await call(client.hub, 'CheckDND', { UserID: 0, Extra: 'kept' });
     expect(reply).toEqual({ SuccessCode: 1, ID: 0 });
     // The envelope went over the caller's values; the caller's other members went along.
@@ -236,7 +146,7 @@ describe('the hub client against the legacy server', () => {
     await start(client);
     const connection = client.hub.connection;
     const firstSession = client.session.SessionID!;
-    const calls = await callsFrom(client.session.UserID);
+    const calls = await callsFrom(control, client.session.UserID);
 
     const { ended } = await control<{ ended: number }>('POST', '/hub/sessions/end', { userId: client.session.UserID });
     expect(ended).toBeGreaterThan(0);

@@ -1,68 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Router } from '@angular/router';
-import type { AlertController, ToastController } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular';
 
 import { ConnectionState } from '../const/connection-state';
 import { EventTopics } from '../const/event-topics';
 import { logLevel } from '../const/log-level';
 import type { TaskInfo, User } from '../model/shared.model';
-import type { AlertSound } from '../platform/alert-sound';
-import type { AppReload } from '../platform/app-reload';
-import type { DeviceInfo } from '../platform/device-info';
-import type { AppStorage } from './app-storage.service';
+import { FakeHttp, FakeLoader, ScriptedHubConnection, deferred, signedInSession } from '../testing/fakes';
 import { EventBusService } from './event-bus.service';
-import type { HubEventHandler, HubStateReport } from './hub-connection';
+import type { HubEventHandler } from './hub-connection';
 import type { HubConnectionFactory } from './hub-connection.factory';
 import type { LegacyHubConnectionAdapter, LegacyQuery } from './legacy-hub-connection';
 import type { LoaderService } from './loader.service';
-import { SessionService } from './session.service';
+import type { SessionService } from './session.service';
 import { SignalRService } from './signalr.service';
 import type { WebApiService } from './webapi.service';
 
 // SignalRService in the legacy server generation, over scripted legacy connections.
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-interface Invocation {
-  operation: string;
-  argument: any;
-  reply: Deferred<unknown>;
-}
-
 /**
  * A scripted legacy connection that reports its states as the library does: connecting on a start,
  * and a failed start or a stop reported as disconnected before the start's promise fails.
  */
-class FakeLegacyConnection implements LegacyHubConnectionAdapter {
+class FakeLegacyConnection extends ScriptedHubConnection implements LegacyHubConnectionAdapter {
   state = 4;
   started = false;
   stoppedByApp = false;
-  stops = 0;
   query?: LegacyQuery;
   /** The query of each start, in order. */
   readonly startQueries: Array<LegacyQuery | undefined> = [];
   /** What was done to the connection, in order ("on:<event>", "start"). */
   readonly steps: string[] = [];
-  readonly invocations: Invocation[] = [];
-  private pendingStart?: Deferred<void>;
-  private readonly handlers = new Map<string, HubEventHandler[]>();
-  private readonly reporters: Array<(report: HubStateReport) => void> = [];
 
-  constructor(public url: string) {}
+  constructor(public url: string) {
+    super();
+  }
 
   setUrl(url: string): void {
     this.url = url;
@@ -86,18 +58,9 @@ class FakeLegacyConnection implements LegacyHubConnectionAdapter {
     this.pendingStart?.reject(new Error('The connection was stopped during the negotiate request.'));
     return Promise.resolve();
   }
-  invoke<T>(operation: string, argument: unknown): Promise<T> {
-    const reply = deferred<unknown>();
-    this.invocations.push({ operation, argument, reply });
-    return reply.promise as Promise<T>;
-  }
-  on(event: string, handler: HubEventHandler): void {
+  override on(event: string, handler: HubEventHandler): void {
     this.steps.push('on:' + event);
-    const name = event.toLowerCase();
-    this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler]);
-  }
-  onStateReport(handler: (report: HubStateReport) => void): void {
-    this.reporters.push(handler);
+    super.on(event, handler);
   }
 
   // ----- scripting -----
@@ -114,59 +77,16 @@ class FakeLegacyConnection implements LegacyHubConnectionAdapter {
     this.report(2);
     this.report(4);
   }
-  emit(event: string, ...args: unknown[]): void {
-    for (const handler of this.handlers.get(event.toLowerCase()) ?? []) handler(...args);
-  }
   report(libraryState: number): void {
     this.state = libraryState;
-    for (const reporter of this.reporters) reporter({ kind: 'state', libraryState });
-  }
-}
-
-class FakeLoader {
-  shows = 0;
-  hides = 0;
-  show(): Promise<void> {
-    this.shows++;
-    return Promise.resolve();
-  }
-  hide(): void {
-    this.hides++;
-  }
-}
-
-class FakeHttp {
-  readonly relogins: Array<{ request: any; reply: Deferred<unknown> }> = [];
-  postRequestWithCatchableError<T>(operation: string, request: any): Promise<T> {
-    expect(operation).toBe('ValidateLogin');
-    const reply = deferred<unknown>();
-    this.relogins.push({ request: { ...request }, reply });
-    return reply.promise as Promise<T>;
+    this.tell({ kind: 'state', libraryState });
   }
 }
 
 const ENDPOINT = 'https://hotel.test:8443/ZQTDispatcher/signalr/';
 
 function setUp(arrange: (session: SessionService) => void = () => undefined) {
-  const session = new SessionService(
-    {} as ToastController,
-    {} as AlertController,
-    {} as AppStorage,
-    { isPhone: () => false } as DeviceInfo,
-    {} as AlertSound,
-    { reload: () => undefined } as AppReload,
-  );
-  session.IS_CLOUD = false;
-  session.SIGNALR_ENDPOINT = ENDPOINT;
-  session.UserID = 5;
-  session.SiteID = 11;
-  session.CorpID = 3;
-  session.RoleID = 2;
-  session.ShiftID = 7;
-  session.SessionID = 'sess-1';
-  session.UserName = 'anna';
-  session.Password = 'pw-secret';
-  session.CorpCode = 'C1';
+  const session = signedInSession('legacy', ENDPOINT);
   arrange(session);
   const errors: string[] = [];
   const toasts: string[] = [];

@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Router } from '@angular/router';
-import type { AlertController, AlertOptions, ToastController } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular';
 
 import { ConnectionStateCore } from '../const/connection-state';
 import { EventTopics } from '../const/event-topics';
 import { environment } from '../environments/environment';
 import type { SiteInfo, TaskInfo, User } from '../model/shared.model';
-import type { AlertSound } from '../platform/alert-sound';
-import type { AppReload } from '../platform/app-reload';
-import type { DeviceInfo } from '../platform/device-info';
-import type { AppStorage } from './app-storage.service';
+import { FakeAlertController, FakeHttp, FakeLoader, ScriptedHubConnection, deferred, signedInSession, type Relogin } from '../testing/fakes';
 import { EventBusService } from './event-bus.service';
-import type { HubConnectionAdapter, HubEventHandler, HubStateReport } from './hub-connection';
+import type { HubConnectionAdapter, HubStateReport } from './hub-connection';
 import type { HubConnectionFactory } from './hub-connection.factory';
 import type { LoaderService } from './loader.service';
-import { SessionService } from './session.service';
 import { SignalRService } from './signalr.service';
 import type { WebApiService } from './webapi.service';
 
@@ -22,38 +18,13 @@ import type { WebApiService } from './webapi.service';
 // Fakes
 // ---------------------------------------------------------------------------------------------
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-interface Invocation {
-  operation: string;
-  argument: any;
-  reply: Deferred<unknown>;
-}
-
 /** A scripted hub connection: the test decides when starts end, what calls return and which events come. */
-class FakeConnection implements HubConnectionAdapter {
+class FakeConnection extends ScriptedHubConnection implements HubConnectionAdapter {
   state: string = ConnectionStateCore.Disconnected;
-  readonly invocations: Invocation[] = [];
-  stops = 0;
-  private pendingStart?: Deferred<void>;
-  private readonly handlers = new Map<string, HubEventHandler[]>();
-  private readonly reporters: Array<(report: HubStateReport) => void> = [];
 
-  constructor(readonly url: string) {}
+  constructor(readonly url: string) {
+    super();
+  }
 
   start(): Promise<void> {
     this.state = ConnectionStateCore.Connecting;
@@ -69,18 +40,6 @@ class FakeConnection implements HubConnectionAdapter {
     if (wasOpen) this.report({ kind: 'closed' });
     return Promise.resolve();
   }
-  invoke<T>(operation: string, argument: unknown): Promise<T> {
-    const reply = deferred<unknown>();
-    this.invocations.push({ operation, argument, reply });
-    return reply.promise as Promise<T>;
-  }
-  on(event: string, handler: HubEventHandler): void {
-    const name = event.toLowerCase();
-    this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler]);
-  }
-  onStateReport(handler: (report: HubStateReport) => void): void {
-    this.reporters.push(handler);
-  }
 
   // ----- scripting -----
   connect(): void {
@@ -91,84 +50,17 @@ class FakeConnection implements HubConnectionAdapter {
     this.state = ConnectionStateCore.Disconnected;
     this.pendingStart?.reject(new Error(message));
   }
-  /** A server event; names are matched ignoring case, as the library does. */
-  emit(event: string, ...args: unknown[]): void {
-    for (const handler of this.handlers.get(event.toLowerCase()) ?? []) handler(...args);
-  }
   report(report: HubStateReport): void {
     if (report.kind === 'reconnecting') this.state = ConnectionStateCore.Reconnecting;
     if (report.kind === 'reconnected') this.state = ConnectionStateCore.Connected;
     if (report.kind === 'closed') this.state = ConnectionStateCore.Disconnected;
-    for (const reporter of this.reporters) reporter(report);
-  }
-  calls(operation: string): Invocation[] {
-    return this.invocations.filter((i) => i.operation === operation);
-  }
-}
-
-class FakeLoader {
-  shows = 0;
-  hides = 0;
-  show(): Promise<void> {
-    this.shows++;
-    return Promise.resolve();
-  }
-  hide(): void {
-    this.hides++;
-  }
-}
-
-interface Relogin {
-  request: any;
-  reply: Deferred<unknown>;
-}
-
-class FakeHttp {
-  readonly relogins: Relogin[] = [];
-  postRequestWithCatchableError<T>(operation: string, request: any): Promise<T> {
-    expect(operation).toBe('ValidateLogin');
-    const reply = deferred<unknown>();
-    this.relogins.push({ request: { ...request }, reply });
-    return reply.promise as Promise<T>;
-  }
-}
-
-class FakeAlerts {
-  readonly shown: AlertOptions[] = [];
-  async create(options: AlertOptions) {
-    this.shown.push(options);
-    return { present: async () => undefined };
-  }
-  /** Taps a button of the last alert shown. */
-  tap(text: string): void {
-    const buttons = (this.shown[this.shown.length - 1]?.buttons ?? []) as Array<{ text: string; handler?: () => void }>;
-    const button = buttons.find((b) => b.text === text);
-    expect(button).toBeDefined();
-    button!.handler?.();
+    this.tell(report);
   }
 }
 
 /** The service over a real session store and event bus, with scripted connections and web API. */
 function setUp() {
-  const session = new SessionService(
-    {} as ToastController,
-    {} as AlertController,
-    {} as AppStorage,
-    { isPhone: () => false } as DeviceInfo,
-    {} as AlertSound,
-    { reload: () => undefined } as AppReload,
-  );
-  session.IS_CLOUD = true;
-  session.SIGNALR_ENDPOINT = 'https://hub.example.test:8443/ZQTDispatcher';
-  session.UserID = 5;
-  session.SiteID = 11;
-  session.CorpID = 3;
-  session.RoleID = 2;
-  session.ShiftID = 7;
-  session.SessionID = 'sess-1';
-  session.UserName = 'anna';
-  session.Password = 'pw-secret';
-  session.CorpCode = 'C1';
+  const session = signedInSession('current', 'https://hub.example.test:8443/ZQTDispatcher');
   session.LangMessage = {
     PickNextTask: 'New task offered ',
     AppserverDown: 'Server is down',
@@ -200,7 +92,7 @@ function setUp() {
   } as unknown as HubConnectionFactory;
   const navigations: string[] = [];
   const router = { navigateByUrl: async (url: string) => void navigations.push(url) } as unknown as Router;
-  const alerts = new FakeAlerts();
+  const alerts = new FakeAlertController();
 
   const service = new SignalRService(
     session,

@@ -1,71 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { inject as injected } from 'vitest';
-import type { AlertController, ToastController } from '@ionic/angular';
 
 import { environment } from '../environments/environment';
-import { AlertSound } from '../platform/alert-sound';
-import { AppReload } from '../platform/app-reload';
-import { DeviceInfo } from '../platform/device-info';
-import { KeyValueStore } from '../platform/key-value-store';
-import { AppStorage } from './app-storage.service';
+import { Reloads, realServerProviders, serverBase, type Generation } from '../testing/real-server';
 import { LangMessageProvider } from './lang-message.provider';
-import { LoaderService } from './loader.service';
 import { SessionService } from './session.service';
 import { WebApiService } from './webapi.service';
 
 // The app's web-API client against the real dispatch server of each generation.
 
-class QuietLoader {
-  async show(): Promise<void> {}
-  hide(): void {}
-}
-
-class Reloads extends AppReload {
-  count = 0;
-  reload(): void {
-    this.count++;
-  }
-}
-
-class Browser extends DeviceInfo {
-  readonly platform = 'web' as const;
-  isPhone(): boolean {
-    return false;
-  }
-  async getLanguageTag(): Promise<string> {
-    return 'es-ES';
-  }
-}
-
-const overlays = { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({}) }) };
-
-function setUp(generation: 'current' | 'legacy') {
+function setUp(generation: Generation) {
   const reloads = new Reloads();
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      { provide: LoaderService, useClass: QuietLoader },
-      { provide: AppReload, useValue: reloads },
-      { provide: DeviceInfo, useClass: Browser },
-      {
-        provide: SessionService,
-        useFactory: () =>
-          new SessionService(
-            overlays as unknown as ToastController,
-            overlays as unknown as AlertController,
-            {} as AppStorage,
-            new Browser(),
-            {} as AlertSound,
-            reloads,
-          ),
-      },
-      { provide: KeyValueStore, useValue: {} },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: realServerProviders('es-ES', reloads) });
   const session = TestBed.inject(SessionService);
   session.IS_CLOUD = generation === 'current';
-  session.WEB_API_ENDPOINT = injected('dispatchServers')[generation] + '/ZQTAppService/api/zqt/';
+  session.WEB_API_ENDPOINT = serverBase(generation) + '/ZQTAppService/api/zqt/';
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   return { session, reloads, api: TestBed.inject(WebApiService), lang: TestBed.inject(LangMessageProvider) };
