@@ -333,6 +333,8 @@ describe('the sign-in page', () => {
       const t = setUp({ isCloud: false });
       await signIn(t);
       await submitWithMenu(t, { SuccessCode: 1, MenuList: MENU });
+      // The first site, chosen by default, has "ENABLE_HANDLE_OFFLINE" "True".
+      expect(t.session.HANDLE_OFFLINE).toBe(true);
       expect(t.hub.log.slice(1)).toEqual(['updateQueryString']);
       t.hub.legacy.starts[0].resolve();
       await settle();
