@@ -93,6 +93,19 @@ describe('the loads', () => {
     expect(t.errors).toEqual([message]);
   });
 
+  it('a failed comment load with none held still offers the custom entry for the task shown', async () => {
+    const t = await makeTaskDesk();
+    arrive(t, serverTask(1));
+    t.hub.pending('CommentGetByCommentTypeID').reply({ SuccessCode: 0, ErrorCode: '-1' });
+    expect(t.errors).toEqual(['Server down']);
+    expect(t.receiver.TaskCommentList).toEqual([{ CommentID: -1, CommentText: 'Custom' }]);
+    // The same after a failure instead of a reply (legacy generation), which shows nothing.
+    arrive(t, serverTask(1));
+    t.hub.pending('CommentGetByCommentTypeID').fail(new Error("There was an error invoking Hub method 'zqtclienthub.CommentGetByCommentTypeID'."));
+    expect(t.errors).toHaveLength(1);
+    expect(t.receiver.TaskCommentList).toEqual([{ CommentID: -1, CommentText: 'Custom' }]);
+  });
+
   it('a refused comment load with comments held offers the held ones for the task shown', async () => {
     const t = await makeTaskDesk();
     t.session.CommentList = [{ CommentID: 4, CommentTypeID: 1, TaskCategoryID: 7, CommentText: 'Done', IsDefault: true }];

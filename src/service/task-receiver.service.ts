@@ -165,18 +165,24 @@ export class TaskReceiverService {
 
   /** Loads the comments of every type; the completion comments of the task shown follow. */
   loadAllComments(): void {
-    this.signalR.postData<CommentGetByCommentTypeIDResponse>('CommentGetByCommentTypeID', undefined, (reply) => {
-      if (reply?.SuccessCode === 1) {
-        this.session.CommentList = Array.isArray(reply.ResultList) ? reply.ResultList : [];
-        if (this.CurrentTask) this.filterCommentByTaskCategory();
-      } else if (reply?.SuccessCode === 0) {
-        if (!hasRows(this.session.CommentList)) {
-          this.showError('Wall', reply);
-        } else if (this.CurrentTask) {
-          this.filterCommentByTaskCategory();
+    // Without comments the custom entry is still offered, so that the task can be completed.
+    const offerHeld = () => {
+      if (this.CurrentTask) this.filterCommentByTaskCategory();
+    };
+    this.signalR.postData<CommentGetByCommentTypeIDResponse>(
+      'CommentGetByCommentTypeID',
+      undefined,
+      (reply) => {
+        if (reply?.SuccessCode === 1) {
+          this.session.CommentList = Array.isArray(reply.ResultList) ? reply.ResultList : [];
+          offerHeld();
+        } else if (reply?.SuccessCode === 0) {
+          if (!hasRows(this.session.CommentList)) this.showError('Wall', reply);
+          offerHeld();
         }
-      }
-    });
+      },
+      offerHeld,
+    );
   }
 
   /** Offers the completion comments of the task taken; loads the comments first when none are held. */
