@@ -82,6 +82,14 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const screen = page.locator('.general-task');
       await expect(screen.locator('.task-number')).toHaveText(key);
       await expect(page.locator('.task-timer')).toHaveText(/^\d\d : \d\d : \d\d$/);
+      // Five header actions and the scan icon, each named and at least 44 px square.
+      const targets = page.locator('.task-actions ion-button, ion-button.scan-location');
+      await expect(targets).toHaveCount(6);
+      for (const target of await targets.all()) {
+        const box = (await target.boundingBox())!;
+        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+        await expect(target.getByRole('button')).toHaveAccessibleName(/\S/);
+      }
       await app.shot('2-task-tab');
 
       // A first completion attempt shows what is missing and wrong; nothing is sent.
