@@ -240,8 +240,14 @@ describe('a task arriving', () => {
     t.session.insertIntoCompletedTaskList(serverTask(3));
     await t.flush.postCompletedTaskQueue();
     expect(t.session.MyCompletedTaskList).toEqual([]);
+    t.session.MyPendingTaskList.push(serverTask(3));
     arrive(t, serverTask(3));
     expect(t.receiver.CurrentTask).toBeUndefined();
+    expect(t.session.MyPendingTaskList).toEqual([]);
+    // Once the server has it, the task counts as accepted.
+    t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 1 });
+    arrive(t, serverTask(3));
+    expect([t.receiver.CurrentTask, t.session.MyPendingTaskList]).toEqual([undefined, []]);
   });
 
   it('missing from the topic is ignored; handed over as none it clears the page with NoTasktoAssign', async () => {

@@ -282,9 +282,11 @@ export class TaskReceiverService {
       return;
     }
     const free = !this.session.CurrentTaskData || this.session.isItMyCurrentTask(task);
-    const resultKept =
-      this.session.isMyTaskInCompletedList(task) || this.session.isMyTaskInPostedList(task) || this.flush.isBeingSent(task);
-    if (free && !resultKept) {
+    const resultKept = this.session.isMyTaskInCompletedList(task) || this.session.isMyTaskInPostedList(task);
+    if (this.flush.isBeingSent(task)) {
+      // Its result is on its way to the server: the task is neither shown nor queued again.
+      this.session.removeFromMyPendingTaskList(task);
+    } else if (free && !resultKept) {
       this.takeTask(task, taskAlert);
     } else {
       this.session.sortAndInsertIntoMyPendingTaskList(task);
