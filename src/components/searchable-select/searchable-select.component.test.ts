@@ -216,7 +216,7 @@ describe('the searchable select', () => {
     expect(host.chosenAreas.map((a) => a.WorkAreaID)).toEqual([11, 10, 12]);
   });
 
-  it('lists plain texts without a search field and names an empty list', () => {
+  it('lists plain texts without a search field, names an empty list and shows rows arriving while open', () => {
     const { fixture, host, element } = setUp();
     const field = element('colours');
     let modal = openList(fixture, field);
@@ -229,6 +229,10 @@ describe('the searchable select', () => {
     fixture.detectChanges();
     modal = openList(fixture, field);
     expect(modal.querySelector('.select-empty')?.textContent?.trim()).toBe('Nothing here');
+    // Rows that arrive while the list is open (a load started by the tap) show at once.
+    host.colours = ['Amber'];
+    fixture.detectChanges();
+    expect(rowTexts(modal, 'ion-radio')).toEqual(['Amber']);
   });
 
   it('does not open while disabled', () => {

@@ -1,6 +1,5 @@
-import { Component, EventEmitter, Input, Output, ViewChild, forwardRef } from '@angular/core';
+import { Component, EventEmitter, Input, Output, forwardRef } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { IonSearchbar } from '@ionic/angular';
 import { chevronDownOutline, close } from 'ionicons/icons';
 
 import { rowText, searchRows } from '../../service/search-rows';
@@ -66,8 +65,6 @@ export class SearchableSelectComponent<V = unknown> implements ControlValueAcces
   @Output() readonly opened = new EventEmitter<void>();
   /** The user changed the choice. */
   @Output() readonly valueChange = new EventEmitter<V>();
-
-  @ViewChild(IonSearchbar) private searchbar?: IonSearchbar;
 
   readonly chevronIcon = chevronDownOutline;
   readonly closeIcon = close;
@@ -168,8 +165,9 @@ export class SearchableSelectComponent<V = unknown> implements ControlValueAcces
   }
 
   /** Once the list shows: the search field gets its accessible name and the focus. */
-  async onPresented(): Promise<void> {
-    const searchbar = this.searchbar;
+  async onPresented(event: Event): Promise<void> {
+    const modal = event.target as HTMLElement | null;
+    const searchbar = modal?.querySelector('ion-searchbar');
     if (!searchbar) return;
     const input = await searchbar.getInputElement();
     input.setAttribute('aria-label', this.searchName);
