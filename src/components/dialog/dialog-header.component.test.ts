@@ -7,7 +7,7 @@ import { SharedComponentsModule } from '../shared-components.module';
 
 @Component({
   standalone: false,
-  template: `<app-dialog-header [title]="title" (closeClick)="closes = closes + 1"></app-dialog-header>`,
+  template: `<app-dialog-header [heading]="title" (closeClick)="closes = closes + 1"></app-dialog-header>`,
 })
 class HostComponent {
   title = 'Pausa';

@@ -19,7 +19,8 @@ export const CLOSE_FALLBACK_TEXT = 'Close';
   standalone: false,
 })
 export class DialogHeaderComponent {
-  @Input() title = '';
+  /** The dialog's title. */
+  @Input() heading = '';
   @Output() readonly closeClick = new EventEmitter<void>();
 
   readonly closeIcon = close;

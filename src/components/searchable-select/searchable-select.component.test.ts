@@ -102,6 +102,7 @@ describe('the searchable select', () => {
     const modal = openList(fixture, field);
     expect(host.opens).toBe(1);
     expect(component('location').isOpen).toBe(true);
+    expect(modal.querySelector('ion-toolbar ion-title')?.textContent).toBe('Location *');
     // Every row shows, one without a code too, until a text is typed.
     expect(rowTexts(modal, 'ion-radio')).toEqual(['LOBBY-1', 'Pool', 'lobby-2', '']);
     const searchbar = modal.querySelector('ion-searchbar') as unknown as HTMLElement;

@@ -46,7 +46,7 @@ export class SearchableSelectComponent<V = unknown> implements ControlValueAcces
   /** The field's label, also its accessible name (with the chosen text); e.g. the language text and " *". */
   @Input() label = '';
   /** The title of the opened list; the label when none is given. */
-  @Input() title?: string;
+  @Input() heading?: string;
   /** The list has a search field. */
   @Input() searchable = true;
   /** Placeholder and accessible name of the search field; the language text `Search` by default. */
@@ -92,7 +92,7 @@ export class SearchableSelectComponent<V = unknown> implements ControlValueAcces
   // ----- texts --------------------------------------------------------------------------------
 
   get listTitle(): string {
-    return this.title || this.label;
+    return this.heading || this.label;
   }
   get searchName(): string {
     return this.searchLabel || this.text('Search');
