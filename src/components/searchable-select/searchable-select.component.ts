@@ -10,8 +10,10 @@ export const SELECT_FALLBACK_TEXTS = {
   Search: 'Search',
   Close: 'Close',
   NoRecordFound: 'No entries',
-  Clear: 'Clear',
 } as const;
+
+/** The label of the control that empties the choice (as the date pickers' "Clear"). */
+export const CLEAR_TEXT = 'Clear';
 
 let nextId = 0;
 
@@ -57,7 +59,7 @@ export class SearchableSelectComponent<V = unknown> implements ControlValueAcces
   @Input() emptyText?: string;
   /** Single mode: the list offers a control that empties the choice. */
   @Input() clearable = false;
-  /** Label of that control; the language text `Clear` by default. */
+  /** Label of that control; "Clear" by default. */
   @Input() clearText?: string;
   @Input() disabled = false;
 
@@ -104,7 +106,7 @@ export class SearchableSelectComponent<V = unknown> implements ControlValueAcces
     return this.emptyText || this.text('NoRecordFound');
   }
   get clearName(): string {
-    return this.clearText || this.text('Clear');
+    return this.clearText || CLEAR_TEXT;
   }
   /** The text the field shows: the chosen rows' texts, joined by a comma. */
   get displayText(): string {
