@@ -9,7 +9,7 @@ import { SessionService } from '../../service/session.service';
 export const SELECT_FALLBACK_TEXTS = {
   Search: 'Search',
   Close: 'Close',
-  NoRecordFound: 'No entries',
+  NoRecordFound: 'No entries found',
 } as const;
 
 /** The label of the control that empties the choice (as the date pickers' "Clear"). */
