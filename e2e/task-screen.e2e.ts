@@ -95,7 +95,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       // A first completion attempt shows what is missing and wrong; nothing is sent.
       await page.locator('#mfd-2 input').fill('7');
       await page.getByRole('button', { name: 'Complete', exact: true }).click();
-      const errors = screen.locator('[data-error-row]');
+      const errors = screen.locator('.formErrorRow');
       await expect(errors).toHaveText([
         'Fault found is required',
         'Allowed range: 0 - 5',
@@ -115,9 +115,9 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await picker.locator('ion-button.picker-done').click();
       await expect(picker).toBeHidden();
       await expect(page.locator('#mfd-4 .picker-value')).toHaveText(/^[A-Z][a-z]{2}\/\d\d\/\d{4} \d\d:\d\d$/);
-      await page.locator('ion-select.task-comment').click();
-      await page.locator('ion-select-popover ion-radio').filter({ hasText: 'Custom' }).click();
-      await page.locator('ion-input.custom-comment-text input').fill('Replaced with a warm-white bulb');
+      await page.locator('app-reason-select .select-field').click();
+      await page.locator('ion-modal ion-radio').filter({ hasText: 'Custom' }).click();
+      await page.locator('app-reason-select ion-input.custom-comment input').fill('Replaced with a warm-white bulb');
       // The required rows follow the fields; the range row waits for the next attempt.
       await expect(errors).toHaveText(['Allowed range: 0 - 5']);
       await app.shot('4-filled');

@@ -4,8 +4,8 @@
  * completion confirmation rule and the duration arithmetic. Plain functions over the field records,
  * which they change in place; the task screen and the maintenance form share them.
  */
-import dayjs, { type Dayjs } from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
+import dayjs, { type Dayjs } from 'dayjs/esm';
+import customParseFormat from 'dayjs/esm/plugin/customParseFormat';
 
 import type { InputFieldDetail } from '../model/shared.model';
 import { settingNumber } from './site-settings';

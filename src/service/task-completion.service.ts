@@ -9,6 +9,7 @@ import { DeviceInfo } from '../platform/device-info';
 import { getDurationInSecs, needConfirmation, processInputField } from './checklist-rules';
 import { TIMEOUT_MESSAGE } from './http-failure';
 import { hubFailureText } from './hub-log';
+import { reasonComments } from './reason-list';
 import { SessionService } from './session.service';
 import { SignalRService } from './signalr.service';
 import { TaskReceiverService } from './task-receiver.service';
@@ -89,7 +90,7 @@ export class TaskCompletionService {
       TaskDetailID: task.TaskDetailID,
       AssignedUserID: this.session.UserID,
       AdditionalComments: r.additionalComments,
-      Comments: comment.CommentID === -1 ? r.CustomCommentText : comment.CommentText,
+      Comments: reasonComments(comment, r.CustomCommentText),
       LocationID: task.LocationID,
       InputDetailList: task.InputFieldList,
     };

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 
 import { AppConfig } from '../const/app-config';
-import { CommentType } from '../const/comment-type';
 import { EventTopics } from '../const/event-topics';
 import { logLevel } from '../const/log-level';
 import type { GetGuestInfoRequest, RequestBase } from '../model/request.model';
@@ -21,6 +20,7 @@ import { Vibration } from '../platform/vibration';
 import { displayDateTime, isListType, isTickType } from './checklist-rules';
 import { EventBusService } from './event-bus.service';
 import { hubFailureText } from './hub-log';
+import { REASON_RULES, isCustomReason, isValidCustomComment, reasonChoice } from './reason-list';
 import { SessionService } from './session.service';
 import { SignalRService } from './signalr.service';
 import { TaskResultFlushService } from './task-result-flush.service';
@@ -202,13 +202,14 @@ export class TaskReceiverService {
    */
   filterCommentByTaskCategory(): void {
     const task = this.CurrentTask;
-    const rows = task && Array.isArray(this.session.CommentList) ? this.session.CommentList : [];
-    this.TaskCommentList = rows.filter(
-      (row) => !!row && row.CommentTypeID === CommentType.TaskCompletion && row.TaskCategoryID === task?.TaskCategoryID,
+    const choice = reasonChoice(
+      task ? this.session.CommentList : [],
+      REASON_RULES.completion,
+      task?.TaskCategoryID,
+      this.session.getCustomComment(),
     );
-    this.TaskCommentList.push(this.session.getCustomComment());
-    const preset = this.TaskCommentList.find((row) => row.IsDefault === true);
-    if (preset) this.SelectedTaskComment = preset;
+    this.TaskCommentList = choice.reasons;
+    if (choice.preselected) this.SelectedTaskComment = choice.preselected;
   }
 
   // =============================================================================================
@@ -475,13 +476,12 @@ export class TaskReceiverService {
   }
 
   onCommentChange(): void {
-    this.ShowCustomCommentText = this.SelectedTaskComment?.CommentID === -1;
+    this.ShowCustomCommentText = isCustomReason(this.SelectedTaskComment);
   }
 
   /** False exactly when the custom entry is chosen and its text is blank. */
   IsValidCustomComment(): boolean {
-    if (this.SelectedTaskComment?.CommentID !== -1) return true;
-    return typeof this.CustomCommentText === 'string' && this.CustomCommentText.trim() !== '';
+    return isValidCustomComment(this.SelectedTaskComment, this.CustomCommentText, REASON_RULES.completion);
   }
 
   private showError(screen: string, reply: ResponseBase | null | undefined): void {

@@ -4,6 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 
+import { SharedComponentsModule } from '../../components/shared-components.module';
 import { PipesModule } from '../../pipes/pipes.module';
 import { TASK_ICONS } from './task-icons';
 import { TaskPage } from './task.page';
@@ -12,7 +13,7 @@ import { TaskPage } from './task.page';
 addIcons({ ...TASK_ICONS });
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PipesModule, RouterModule.forChild([{ path: '', component: TaskPage }])],
+  imports: [CommonModule, IonicModule, PipesModule, SharedComponentsModule, RouterModule.forChild([{ path: '', component: TaskPage }])],
   declarations: [TaskPage],
 })
 export class TaskPageModule {}

@@ -140,7 +140,7 @@ describe('completing from the task screen', () => {
     t.receiver.SelectedTaskComment = undefined;
     const control = document.createElement('ion-item');
     const row = document.createElement('div');
-    row.setAttribute('data-error-row', '');
+    row.className = 'formErrorRow';
     t.host.append(control, row);
     const scrolled = vi.fn();
     control.scrollIntoView = scrolled;
@@ -281,8 +281,8 @@ describe('the task screen as drawn', () => {
     expect(t.root.querySelectorAll('.task-actions ion-button')).toHaveLength(5);
     expect(t.root.querySelector('.scan-location')).not.toBeNull();
     expect(t.root.querySelector('.guest-info')).not.toBeNull();
-    const options = Array.from(t.root.querySelectorAll('ion-select.task-comment ion-select-option')).map((o) => o.textContent?.trim());
-    expect(options).toEqual(['abandoned', 'Cleaned', 'Custom']);
+    expect(t.receiver.TaskCommentList.map((c) => c.CommentText)).toEqual(['abandoned', 'Cleaned', 'Custom']);
+    expect(t.root.querySelector('app-reason-select .select-value')?.textContent).toBe('Cleaned');
   });
 });
 

@@ -375,7 +375,7 @@ export class TaskPage {
   /** Once the screen has been redrawn, brings the control above the first error row into view. */
   private scrollToFirstError(): void {
     setTimeout(() => {
-      const row = this.host.nativeElement.querySelector('[data-error-row]');
+      const row = this.host.nativeElement.querySelector('.formErrorRow');
       const target = row?.previousElementSibling ?? row;
       target?.scrollIntoView({ block: 'center', behavior: 'smooth' });
     });
