@@ -4,10 +4,16 @@
  * that BENCH_GENERATION names (current unless "legacy"), and answers the
  * benchmark over the IPC channel: sessions for many users, and its figures.
  */
+import { performance } from 'node:perf_hooks';
 import { startServer } from '../src/server';
+import type { NewTaskRow } from '../src/store/task-repository';
+import { poolTask } from '../testing/pool-task';
 
 type Request =
   | { type: 'sessions'; id: number; count: number }
+  | { type: 'pool'; id: number; count: number }
+  | { type: 'task'; id: number; userId: number }
+  | { type: 'timings'; id: number }
   | { type: 'stats'; id: number }
   | { type: 'stop' };
 
@@ -20,6 +26,17 @@ async function main(): Promise<void> {
   );
   const send = (message: object) => process.send?.(message);
   let nextUserId = 100_000;
+  const { tasks } = server.hub;
+
+  // How long each task creation of the control API takes the server, from its request to the end of its
+  // reply (the dispatch of the new task happens in between); measured here, not by the benchmark's own
+  // client, whose event loop is busy with the events the server sends its many connections.
+  let creations: number[] = [];
+  server.app.server.on('request', (request, response) => {
+    if (request.method !== 'POST' || request.url !== '/control/hub/tasks') return;
+    const start = performance.now();
+    response.on('finish', () => creations.push(performance.now() - start));
+  });
 
   process.on('message', (message: Request) => {
     if (message.type === 'sessions') {
@@ -46,6 +63,28 @@ async function main(): Promise<void> {
         }),
       );
       send({ type: 'sessions', id: message.id, sessions: made });
+    } else if (message.type === 'pool') {
+      // Tasks the benchmark's housekeepers cannot take: half for maintenance (role 12), half for
+      // housekeeping but meant for two demo users who are not connected. Priorities 1 to 5, the older
+      // the further down the list.
+      const now = Date.now();
+      let header = tasks.nextHeaderId();
+      server.context.store.transaction(() => {
+        for (let i = 0; i < message.count; i++) {
+          const fields: Partial<NewTaskRow> = i % 2 === 0 ? { roleId: 12 } : { roleId: 11, forUserId: 1 + (i % 4 === 1 ? 0 : 1) };
+          const created = new Date(now - (message.count - i) * 1000).toISOString();
+          tasks.insert(poolTask(header++, { ...fields, ovTaskPriority: 1 + (i % 5), createDtTm: created }), created);
+        }
+      });
+      send({ type: 'pool', id: message.id, count: tasks.count() });
+    } else if (message.type === 'task') {
+      // One housekeeping task meant for the user alone, of middle priority.
+      const now = new Date().toISOString();
+      const row = tasks.insert(poolTask(tasks.nextHeaderId(), { forUserId: message.userId, ovTaskPriority: 3, createDtTm: now }), now);
+      send({ type: 'task', id: message.id, key: `${row.taskHeaderId}-${row.taskDetailId}` });
+    } else if (message.type === 'timings') {
+      send({ type: 'timings', id: message.id, creations });
+      creations = [];
     } else if (message.type === 'stats') {
       const memory = process.memoryUsage();
       send({ type: 'stats', id: message.id, rss: memory.rss, heapUsed: memory.heapUsed, connections: server.hub.registry.size });

@@ -4,7 +4,8 @@ import { UserStates } from '../src/dispatch/user-states';
 import { seedDemoData } from '../src/seed/demo-data';
 import { DndRepository } from '../src/store/dnd-repository';
 import { Store } from '../src/store/store';
-import { TaskRepository, type NewTaskRow } from '../src/store/task-repository';
+import { TaskRepository } from '../src/store/task-repository';
+import { poolTask as task } from '../testing/pool-task';
 import {
   addHousekeeper,
   control,
@@ -14,37 +15,6 @@ import {
   startHubServer,
   type TestClient,
 } from './hub-helpers';
-
-function task(header: number, fields: Partial<NewTaskRow> = {}): NewTaskRow {
-  return {
-    taskHeaderId: header,
-    taskDetailId: 1,
-    siteId: 101,
-    roleId: 11,
-    forUserId: null,
-    statusCode: 0,
-    ovTaskPriority: 1,
-    taskPriority: 1,
-    locationId: null,
-    locationCode: null,
-    taskCategoryId: null,
-    taskCategoryName: null,
-    actionName: null,
-    actionSlaSecs: null,
-    sleepTimeSecs: null,
-    createDtTm: '2024-05-01T10:00:00.000Z',
-    taskDescription: null,
-    shortDescription: null,
-    taskMoreInfo: null,
-    ttsMessage: null,
-    comments: null,
-    additionalComments: null,
-    maintCategoryType: false,
-    inputFieldList: null,
-    extra: {},
-    ...fields,
-  };
-}
 
 describe('dispatch rules', () => {
   let store: Store;
