@@ -3,7 +3,7 @@
  *   npx tsx server/bench/hub-bench.ts [--calls 2000] [--offers 200] [--stages 1000,5000,10000]
  *                                     [--legacy-calls 1000] [--generations current,growth,legacy]
  *                                     [--phones 100,1000,5000] [--pools 100,10000]
- *                                     [--growth-tasks 50] [--growth-offers 200]
+ *                                     [--growth-tasks 50] [--growth-offers 400]
  *
  * Current generation:
  * - round trip of an invocation on loopback with the official client (median and 95th percentile);
@@ -11,7 +11,7 @@
  * - concurrent connections held by one server process with keep-alives flowing, and its memory.
  * Growth (current generation, one server per row): phones connected x tasks in the pool, the phones
  * ready for a task or not: the server's time for a new task with its dispatch, and the offer-to-accepted
- * time of one more phone (see growthCell).
+ * time of one more phone (see growthCells).
  * Legacy generation (its official jQuery client in a jsdom page):
  * - round trip of an invocation over WebSockets and over long polling.
  * Each generation's server runs in a child process of its own (its RSS is its own); everything stays on
@@ -55,7 +55,7 @@ const list = (text: string) =>
     .filter((n) => n > 0);
 const growthPhones = list(option('phones', '100,1000,5000'));
 const growthPools = list(option('pools', '100,10000'));
-const growthOffers = Number(option('growth-offers', '200'));
+const growthOffers = Number(option('growth-offers', '400'));
 const growthTasks = Number(option('growth-tasks', '50'));
 
 function percentile(sorted: number[], p: number): number {
@@ -89,9 +89,11 @@ class BenchServer {
   static start(generation: 'current' | 'legacy' = 'current', pingMs = serverPingMs): Promise<BenchServer> {
     const script = join(__dirname, 'hub-bench-server.ts');
     // The shell raises the child's open-file limit to the hard limit before it becomes node.
+    // BENCH_SERVER_NODE_ARGS adds options of node for the server (e.g. "--cpu-prof").
+    const nodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter((arg) => arg !== '');
     const child = spawn(
       'sh',
-      ['-c', 'ulimit -n "$(ulimit -Hn)" 2>/dev/null; exec "$0" "$@"', process.execPath, '--import', 'tsx', script],
+      ['-c', 'ulimit -n "$(ulimit -Hn)" 2>/dev/null; exec "$0" "$@"', process.execPath, ...nodeArgs, '--import', 'tsx', script],
       { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: { ...process.env, BENCH_PING_MS: String(pingMs), BENCH_GENERATION: generation } },
     );
     const server = new BenchServer(child);
@@ -118,9 +120,12 @@ class BenchServer {
     return this.request<{ sessions: Session[] }>({ type: 'sessions', count }).then((reply) => reply.sessions);
   }
 
-  /** Fills the pool with `count` tasks that the benchmark's users cannot take; answers the tasks in the store. */
-  pool(count: number): Promise<number> {
-    return this.request<{ count: number }>({ type: 'pool', count }).then((reply) => reply.count);
+  /**
+   * Brings the pool's filler tasks (tasks that the benchmark's users cannot take) to `fillers`; answers
+   * the number of tasks waiting in the pool (neither offered nor assigned).
+   */
+  pool(fillers: number): Promise<number> {
+    return this.request<{ count: number }>({ type: 'pool', fillers }).then((reply) => reply.count);
   }
 
   /** Puts one task meant for the user alone into the pool, without dispatching it. */
@@ -128,9 +133,12 @@ class BenchServer {
     return this.request<{ key: string }>({ type: 'task', userId }).then((reply) => reply.key);
   }
 
-  /** The server's own times of the task creations since the last call. */
-  creationTimes(): Promise<number[]> {
-    return this.request<{ creations: number[] }>({ type: 'timings' }).then((reply) => reply.creations);
+  /**
+   * The server's own times of the task creations since the last call, and the longest its event loop
+   * was held up meanwhile.
+   */
+  timings(): Promise<{ creations: number[]; loopDelayMaxMs: number }> {
+    return this.request({ type: 'timings' });
   }
 
   stats(): Promise<{ rss: number; heapUsed: number; connections: number }> {
@@ -203,6 +211,7 @@ async function offers(
   rounds: number,
   before?: () => Promise<unknown>,
   deadline = overallDeadline,
+  warmUp = 0,
 ) {
   if (!before) {
     for (let i = 0; i < rounds; i++) {
@@ -215,7 +224,7 @@ async function offers(
   const toAccepted: number[] = [];
   const total: number[] = [];
   const request = envelope(session);
-  for (let i = 0; i < rounds && Date.now() < deadline; i++) {
+  for (let i = -warmUp; i < rounds && Date.now() < deadline; i++) {
     await before?.();
     const offered = new Promise<[string, number]>((resolve) => (onOffer = (key) => resolve([key, performance.now()])));
     const start = performance.now();
@@ -224,10 +233,12 @@ async function offers(
     const reply = await connection.invoke('TaskAcceptanceAckFromClient', { ...request, PreferredTask: key });
     const end = performance.now();
     if (reply.SuccessCode !== 1 || !reply.Task) throw new Error(`acceptance failed: ${JSON.stringify(reply)}`);
+    if (i < 0) continue;
     toOffer.push(offeredAt - start);
     toAccepted.push(end - offeredAt);
     total.push(end - start);
   }
+  connection.off('TaskAcceptanceRequest');
   return { toOffer, toAccepted, total };
 }
 
@@ -238,12 +249,20 @@ async function offers(
 class RawClients {
   readonly sockets: WebSocket[] = [];
   readonly sessions: Session[] = [];
+  private readonly sessionOf = new Map<WebSocket, Session>();
   pingsReceived = 0;
   failures = 0;
   /** Events received, by name. */
   readonly events = new Map<string, number>();
   private eventWaiters: { name: string; count: number; resolve: () => void }[] = [];
   private readonly completions = new Map<WebSocket, (result: unknown) => void>();
+  /**
+   * When set, each client answers the server's request for its state as the app does, with this
+   * readiness (a phone with a task of its own, or one whose user has not asked for one, is not ready).
+   */
+  answerStateRequests: boolean | undefined;
+  /** Answers to state requests that the server has replied to. */
+  stateAnswers = 0;
   private readonly pinger = setInterval(() => {
     for (const socket of this.sockets) if (socket.readyState === WebSocket.OPEN) socket.send(`{"type":6}${RS}`);
   }, clientPingMs);
@@ -266,7 +285,10 @@ class RawClients {
           if (!handshaken && text === '{}') {
             handshaken = true;
             this.sockets.push(socket);
-            if (session) this.sessions.push(session);
+            if (session) {
+              this.sessions.push(session);
+              this.sessionOf.set(socket, session);
+            }
             resolve();
             continue;
           }
@@ -284,11 +306,14 @@ class RawClients {
       return;
     }
     const message = JSON.parse(text) as { type: number; target?: string; result?: unknown };
-    if (message.type === 3) {
+    if (message.type === 3 && (message as { invocationId?: string }).invocationId === 'state') {
+      this.stateAnswers++;
+    } else if (message.type === 3) {
       const resolve = this.completions.get(socket);
       this.completions.delete(socket);
       resolve?.(message.result);
     } else if (message.type === 1 && message.target) {
+      if (message.target === 'UpdateUserSessionRequest' && this.answerStateRequests !== undefined) this.answerState(socket);
       const count = (this.events.get(message.target) ?? 0) + 1;
       this.events.set(message.target, count);
       this.eventWaiters = this.eventWaiters.filter((waiter) => {
@@ -297,6 +322,12 @@ class RawClients {
         return false;
       });
     }
+  }
+
+  private answerState(socket: WebSocket): void {
+    const session = this.sessionOf.get(socket)!;
+    const request = { ...envelope(session), IsValidSessionToPushTask: this.answerStateRequests, Curr_RoleID: 11, ShiftID: 1001 };
+    socket.send(JSON.stringify({ type: 1, invocationId: 'state', target: 'UserSessionInfoUpdate', arguments: [request] }) + RS);
   }
 
   /** Waits until `count` events of the name have arrived in all, or `timeoutMs` has passed. */
@@ -386,28 +417,33 @@ interface GrowthCell {
   phones: number;
   pool: number;
   ready: boolean;
-  /** Tasks in the store when the measuring began. */
+  /** Tasks waiting in the pool while measuring (at the last turn). */
   tasks: number;
-  newTask: { median: number; p95: number; max: number; rounds: number };
+  newTask: { median: number; p95: number; rounds: number };
+  /** From a task creation's request to the last phone asked for its state (phones not ready). */
+  allAsked?: { median: number; p95: number };
+  /** The longest the server's event loop was held up while the new tasks were dispatched. */
+  loopDelayMaxMs: number;
   accepted: { median: number; p95: number; rounds: number };
 }
 
 /**
  * `phones` housekeepers of Grand Central connected (raw clients), each having reported its working state
- * as the app does on connecting, ready for a task or not; a pool of `pool` tasks that none of them can
- * take. Then, measured: the creation of a task that any of them may take (the server's time from the
- * request to the end of its reply, which covers the task's dispatch: offered to the longest-waiting ready
- * phone, or every phone asked for its state); and the offer to one more phone (the official client) of a
- * task meant for it, from the ready report to the accepted task. The phones answer nothing.
+ * as the app does on connecting, ready for a task or not, and answering the server's requests for it;
+ * then, for each pool size in turn (one server, the pool filled up between them with tasks that none of
+ * the phones can take), measured: the creation of a task that any of them may take (the server's time
+ * from the request to the end of its reply, which covers the task's dispatch: offered to the
+ * longest-waiting ready phone, or the phones asked for their state), one at a time once every phone has
+ * answered; and the offer to one more phone (the official client) of a task meant for it, from the
+ * ready report to the accepted task. The phones leave their offers unanswered.
  */
-async function growthCell(phones: number, pool: number, ready: boolean): Promise<GrowthCell> {
+async function growthCells(phones: number, ready: boolean, pools: number[]): Promise<GrowthCell[]> {
   // Server keep-alives at the usual interval, so that they do not fall into the measured times.
   const server = await BenchServer.start('current', 15_000);
   const raw = new RawClients();
   try {
     const sessions = await server.sessions(phones + 1);
     const acceptor = sessions.pop()!;
-    await server.pool(pool);
     await raw.openAll(
       sessions.map((session) => server.hubUrl(session)),
       500,
@@ -424,35 +460,73 @@ async function growthCell(phones: number, pool: number, ready: boolean): Promise
         }
       }),
     );
-    const tasks = await server.pool(0);
-
-    // New tasks, each one at a time once the phones have had what it brought them.
-    await server.creationTimes();
-    const deadline = Date.now() + 20_000;
-    for (let i = 0; i < growthTasks && Date.now() < deadline; i++) {
-      const asked = raw.events.get('UpdateUserSessionRequest') ?? 0;
-      const offered = raw.events.get('TaskAcceptanceRequest') ?? 0;
-      await createTask(server, { task: { SiteID: 101, RoleID: 11, OvTaskPriority: 1 + (i % 5), ActionName: `New ${i}` } });
-      await Promise.race([
-        raw.eventCount('UpdateUserSessionRequest', asked + phones, 2000),
-        raw.eventCount('TaskAcceptanceRequest', offered + 1, 2000),
-      ]);
-    }
-    const created = await server.creationTimes();
-
+    raw.answerStateRequests = ready;
     const connection = await officialClient(server, acceptor);
     connection.on('UpdateUserSessionRequest', () => undefined);
-    const rounds = await offers(server, connection, acceptor, growthOffers, () => server.taskFor(acceptor.userId), Date.now() + 20_000);
+
+    // The pool sizes take turns, twice each, so that neither gains from coming later (a warmer
+    // server) or loses to what happens at one time only.
+    const sorted = [...pools].sort((a, b) => a - b);
+    const samples = new Map(sorted.map((pool) => [pool, { tasks: 0, creations: [] as number[], allAsked: [] as number[], loopDelayMaxMs: 0, total: [] as number[] }]));
+    const turns = 2;
+    let first = true;
+    for (let turn = 0; turn < turns; turn++) {
+      for (const pool of sorted) {
+        const figures = samples.get(pool)!;
+        figures.tasks = await server.pool(pool);
+        if (first) {
+          // A few creations first, so that their code is warm when measured.
+          for (let i = 0; i < 5; i++) await createTask(server, { task: { SiteID: 101, RoleID: 12, ActionName: `Warm ${i}` } });
+          first = false;
+        }
+        await server.timings();
+        const deadline = Date.now() + 15_000;
+        for (let i = 0; i < growthTasks / turns && Date.now() < deadline; i++) {
+          const asked = raw.events.get('UpdateUserSessionRequest') ?? 0;
+          const answered = raw.stateAnswers;
+          const offered = raw.events.get('TaskAcceptanceRequest') ?? 0;
+          const start = performance.now();
+          await createTask(server, { task: { SiteID: 101, RoleID: 11, OvTaskPriority: 1 + (i % 5), ActionName: `New ${i}` } });
+          if (ready) {
+            await raw.eventCount('TaskAcceptanceRequest', offered + 1, 2000);
+            continue;
+          }
+          await raw.eventCount('UpdateUserSessionRequest', asked + phones, 5000);
+          figures.allAsked.push(performance.now() - start);
+          const answers = Date.now() + 5000;
+          while (raw.stateAnswers < answered + phones && Date.now() < answers) await new Promise((resolve) => setTimeout(resolve, 2));
+        }
+        const { creations, loopDelayMaxMs } = await server.timings();
+        figures.creations.push(...creations);
+        figures.loopDelayMaxMs = Math.max(figures.loopDelayMaxMs, loopDelayMaxMs);
+        const rounds = await offers(
+          server,
+          connection,
+          acceptor,
+          growthOffers / turns,
+          () => server.taskFor(acceptor.userId),
+          Date.now() + 10_000,
+          turn === 0 ? 50 : 0,
+        );
+        figures.total.push(...rounds.total);
+      }
+    }
+    const cells = sorted.map((pool): GrowthCell => {
+      const figures = samples.get(pool)!;
+      const total = summary(figures.total);
+      return {
+        phones,
+        pool,
+        ready,
+        tasks: figures.tasks,
+        newTask: { ...summary(figures.creations), rounds: figures.creations.length },
+        allAsked: figures.allAsked.length > 0 ? summary(figures.allAsked) : undefined,
+        loopDelayMaxMs: figures.loopDelayMaxMs,
+        accepted: { median: total.median, p95: total.p95, rounds: figures.total.length },
+      };
+    });
     await connection.stop();
-    const total = summary(rounds.total);
-    return {
-      phones,
-      pool,
-      ready,
-      tasks,
-      newTask: { ...summary(created), rounds: created.length },
-      accepted: { median: total.median, p95: total.p95, rounds: rounds.total.length },
-    };
+    return cells;
   } finally {
     raw.close();
     server.stop();
@@ -460,24 +534,33 @@ async function growthCell(phones: number, pool: number, ready: boolean): Promise
 }
 
 async function growthFigures(): Promise<void> {
-  console.log('\nGrowth: phones connected x tasks in the pool, the phones ready for a task or not');
-  console.log('  (one server per row; new task: the server\'s time for a task creation with its dispatch;');
-  console.log('   accepted: ready report -> offer -> accepted task of one more phone)');
-  console.log(`  ${'phones'.padStart(6)} ${'pool'.padStart(6)} ${'ready'.padEnd(5)}   ${'new task median'.padStart(15)} ${'p95'.padStart(10)} ${'max'.padStart(10)}   ${'accepted median'.padStart(15)} ${'p95'.padStart(10)}`);
+  console.log('\nGrowth: phones connected x tasks in the pool, the phones ready for a task or not (one server per phones and readiness)');
+  console.log('  new task: the server\'s time for a task creation with its dispatch (offer, or the first asks);');
+  console.log('  all asked: from the creation to the last phone asked for its state; longest block: the longest');
+  console.log('  the server\'s event loop was held up meanwhile; accepted: ready report -> offer -> accepted task');
+  const columns = ['phones', 'pool', 'ready', 'new task median', 'p95', 'all asked p95', 'longest block', 'accepted median', 'p95'];
+  const widths = [6, 6, 5, 15, 10, 13, 13, 15, 10];
+  const row = (cells: string[]) => '  ' + cells.map((cell, i) => (i === 2 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+  console.log(row(columns));
   const cells: GrowthCell[] = [];
   for (const phones of growthPhones) {
     for (const ready of [true, false]) {
-      for (const pool of growthPools) {
-        if (Date.now() > overallDeadline) break;
-        const cell = await growthCell(phones, pool, ready);
+      if (Date.now() > overallDeadline) break;
+      for (const cell of await growthCells(phones, ready, growthPools)) {
         cells.push(cell);
+        const short = cell.newTask.rounds < growthTasks || cell.accepted.rounds < growthOffers;
         console.log(
-          `  ${String(phones).padStart(6)} ${String(cell.tasks).padStart(6)} ${(ready ? 'yes' : 'no').padEnd(5)}   ` +
-            `${ms(cell.newTask.median).padStart(15)} ${ms(cell.newTask.p95).padStart(10)} ${ms(cell.newTask.max).padStart(10)}   ` +
-            `${ms(cell.accepted.median).padStart(15)} ${ms(cell.accepted.p95).padStart(10)}` +
-            (cell.newTask.rounds < growthTasks || cell.accepted.rounds < growthOffers
-              ? `   (${cell.newTask.rounds} new tasks, ${cell.accepted.rounds} offers in the time)`
-              : ''),
+          row([
+            String(phones),
+            String(cell.tasks),
+            ready ? 'yes' : 'no',
+            ms(cell.newTask.median),
+            ms(cell.newTask.p95),
+            cell.allAsked ? ms(cell.allAsked.p95) : '-',
+            ms(cell.loopDelayMaxMs),
+            ms(cell.accepted.median),
+            ms(cell.accepted.p95),
+          ]) + (short ? `   (${cell.newTask.rounds} new tasks, ${cell.accepted.rounds} offers in the time)` : ''),
         );
       }
     }
@@ -494,7 +577,7 @@ async function growthFigures(): Promise<void> {
       if (!small || !large || small === large) continue;
       const ratio = large.accepted.p95 / small.accepted.p95;
       console.log(
-        `  accepted p95 at pool ${largest} / at pool ${smallest}, ${phones} phones${ready ? ' ready' : ''}: ` +
+        `  accepted p95 at pool ${largest} / at pool ${smallest}, ${phones} phones ${ready ? 'ready' : 'not ready'}: ` +
           `${ratio.toFixed(2)}   target <= 1.2: ${ratio <= 1.2 ? 'met' : 'NOT met'}`,
       );
     }
