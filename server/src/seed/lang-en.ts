@@ -46,6 +46,14 @@ export const langEn: LanguageTable = {
 
     // Reason lists
     Custom: 'Custom',
+    Comments: 'Comments',
+    Reason: 'Reason',
+    CustomComment: 'Custom Comment',
+
+    // Choice lists
+    Search: 'Search',
+    Close: 'Close',
+    NoRecordFound: 'No entries found',
 
     // Hub notices and the task offer
     PickNextTask: 'Pick the next task ',

@@ -46,6 +46,14 @@ export const langEs: LanguageTable = {
 
     // Reason lists
     Custom: 'Otro',
+    Comments: 'Comentarios',
+    Reason: 'Motivo',
+    CustomComment: 'Comentario personalizado',
+
+    // Choice lists
+    Search: 'Buscar',
+    Close: 'Cerrar',
+    NoRecordFound: 'No se encontraron entradas',
 
     // Hub notices and the task offer
     PickNextTask: 'Elegir la siguiente tarea ',
