@@ -2,15 +2,20 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { ActionSheetController, AlertController } from '@ionic/angular';
 
 import { EventTopics } from '../../const/event-topics';
 import type { CommentDetail, InputFieldDetail, TaskInfo } from '../../model/shared.model';
+import { DialogService } from '../../components/dialog/dialog.service';
 import { SessionService } from '../../service/session.service';
+import { SignalRService } from '../../service/signalr.service';
+import { TaskHoldService } from '../../service/task-hold.service';
+import { TaskParkService } from '../../service/task-park.service';
 import { TaskCompletionService } from '../../service/task-completion.service';
 import { TaskReceiverService } from '../../service/task-receiver.service';
 import { TaskTimerService } from '../../service/task-timer.service';
 import { settle } from '../../app/shell-testing';
+import { FakeActionSheets, FakeDialogs } from '../../testing/fake-dialogs';
 import { FakeAlertController } from '../../testing/fakes';
 import { makeTaskDesk, serverTask, type TaskDesk } from '../../testing/task-desk';
 import { TaskPageModule } from './task.module';
@@ -23,6 +28,8 @@ async function setUp(task?: TaskInfo) {
   t.session.CommentList = [DONE];
   const alerts = new FakeAlertController();
   const host = document.createElement('div');
+  const dialogs = new FakeDialogs();
+  const sheets = new FakeActionSheets();
   const page = new TaskPage(
     t.receiver,
     t.completion,
@@ -30,6 +37,11 @@ async function setUp(task?: TaskInfo) {
     t.session,
     alerts.asController(),
     new ElementRef(host),
+    dialogs.asService(),
+    sheets.asController(),
+    t.hub.asService(),
+    t.holds,
+    t.parks,
   );
   if (task) {
     t.events.publish(EventTopics.NewTaskNotification, task);
@@ -37,7 +49,7 @@ async function setUp(task?: TaskInfo) {
   }
   t.errors.length = 0;
   t.successes.length = 0;
-  return { ...t, page, alerts, host };
+  return { ...t, page, alerts, host, dialogs, sheets };
 }
 
 function completions(t: TaskDesk): unknown[] {
@@ -223,6 +235,11 @@ describe('the task screen as drawn', () => {
         { provide: TaskTimerService, useValue: t.timer },
         { provide: SessionService, useValue: t.session },
         { provide: AlertController, useValue: new FakeAlertController() },
+        { provide: DialogService, useValue: new FakeDialogs() },
+        { provide: ActionSheetController, useValue: new FakeActionSheets() },
+        { provide: SignalRService, useValue: t.hub },
+        { provide: TaskHoldService, useValue: t.holds },
+        { provide: TaskParkService, useValue: t.parks },
       ],
     });
     t.events.publish(EventTopics.NewTaskNotification, task);
