@@ -17,11 +17,18 @@ export interface OpenedDialog {
 
 export class FakeDialogs {
   readonly opened: OpenedDialog[] = [];
+  /** The results dialogs closed themselves with, in order. */
+  readonly closed: unknown[] = [];
 
   open<C, R>(component: Type<C>, inputs: Partial<C> | undefined, unchanged: R): Promise<R> {
     const result = deferred<unknown>();
     this.opened.push({ component, inputs: inputs as Record<string, unknown> | undefined, result });
     return result.promise.then((data) => (data === undefined ? unchanged : (data as R)));
+  }
+
+  async close(_from: unknown, result: unknown): Promise<boolean> {
+    this.closed.push(result);
+    return true;
   }
 
   /** The dialog opened last. */

@@ -5,7 +5,7 @@
  */
 import { vi } from 'vitest';
 
-import type { TaskInfo } from '../model/shared.model';
+import type { CommentDetail, TaskInfo } from '../model/shared.model';
 import type { CodeScanner } from '../platform/code-scanner';
 import type { SpeechOutput } from '../platform/speech-output';
 import type { Vibration } from '../platform/vibration';
@@ -175,4 +175,9 @@ export function serverTask(header: number, extra: Partial<TaskInfo> = {}): TaskI
     InputFieldList: [],
     ...extra,
   };
+}
+
+/** A reason row of the comment type for the category of `serverTask` (7). */
+export function commentRow(type: number, id: number, text: string, extra: Partial<CommentDetail> = {}): CommentDetail {
+  return { CommentID: id, CommentTypeID: type, TaskCategoryID: 7, CommentText: text, ...extra };
 }

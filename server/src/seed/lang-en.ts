@@ -98,6 +98,18 @@ export const langEn: LanguageTable = {
     CompleteTask: 'Are you sure?',
     CompleteTaskConfirm: 'Yes, Complete',
     TaskCompletionMessage: 'Task completed.',
+
+    // Task actions and their dialogs
+    SkipTask: 'Skip Task',
+    SleepTill: 'Sleep Till',
+    InvalidDateTime: 'Choose a date and time that is not in the past.',
+    SleepTimeInSec: 'Sleep time',
+    ForwardTask: 'Forward Task',
+    ForwardUser: 'Forward to',
+    Forward: 'Forward',
+    MoreInfo: 'More Information',
+    HoldTaskSuccessfully: 'The task is on hold.',
+    HoldTaskRestriction: "This is your last task: you can't hold it. Let it sleep or park it instead.",
   },
   errors: {
     [LoginScreen]: {

@@ -98,6 +98,18 @@ export const langEs: LanguageTable = {
     CompleteTask: '¿Está seguro?',
     CompleteTaskConfirm: 'Sí, completar',
     TaskCompletionMessage: 'Tarea completada.',
+
+    // Task actions and their dialogs
+    SkipTask: 'Omitir tarea',
+    SleepTill: 'Dormir hasta',
+    InvalidDateTime: 'Elija una fecha y hora que no hayan pasado.',
+    SleepTimeInSec: 'Tiempo de espera',
+    ForwardTask: 'Reenviar tarea',
+    ForwardUser: 'Reenviar a',
+    Forward: 'Reenviar',
+    MoreInfo: 'Más información',
+    HoldTaskSuccessfully: 'La tarea ha quedado retenida.',
+    HoldTaskRestriction: 'Es su última tarea: no puede retenerla. Déjela en espera o apárquela.',
   },
   errors: {
     [LoginScreen]: {

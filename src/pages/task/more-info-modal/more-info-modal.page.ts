@@ -13,7 +13,7 @@ import { SessionService } from '../../../service/session.service';
 @Component({
   selector: 'app-more-info-modal',
   templateUrl: 'more-info-modal.page.html',
-  styleUrls: ['../task-dialog.scss'],
+  styleUrls: ['../task-dialog.scss', 'more-info-modal.page.scss'],
   standalone: false,
 })
 export class MoreInfoModalPage implements OnInit {
