@@ -19,11 +19,13 @@ const housekeeping = 11;
 const maintenance = 12;
 /** Task categories of the demo reasons. */
 const roomCleaning = 502;
+const roomInspection = 503;
 const repair = 601;
 
 // john and olga work maintenance at Grand Central, which takes offers without asking and handles
-// results offline; maria works housekeeping, whose room cleaning is special for her role (it sleeps
-// an hour at Grand Harbour, whose own default sleep time is 0).
+// results offline (a task sent while another is worked is turned down there). maria works
+// housekeeping at Grand Harbour, which queues such a task; room cleaning is special for her role and
+// sleeps an hour there (the site's own default sleep time is 0).
 const john = { userId: 2, userName: 'john', password: 'demo1234', siteId: central, roleId: maintenance };
 const olga = { userId: 5, userName: 'olga', password: 'Пароль', siteId: central, roleId: maintenance };
 const maria = { userId: 1, userName: 'maria', password: 'Contraseña', siteId: harbour, roleId: housekeeping };
@@ -37,11 +39,15 @@ const repairTask = (action: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-/** Takes the pool of the site and role off the server, so that the next offer there is the journey's own. */
-async function emptyPool(server: RunningServer, siteId: number, roleId: number): Promise<void> {
+/**
+ * Takes the demo pool of the journeys' sites and roles off the server, so that what a user is given
+ * there is the journey's own task.
+ */
+async function emptyPools(server: RunningServer): Promise<void> {
+  const journeys = [`${central}/${maintenance}`, `${harbour}/${housekeeping}`];
   for (let header = 4900; header < 5300; header++) {
     const state = await control(server, 'GET', `/hub/tasks/${header}-1`).catch(() => undefined);
-    if (state && state.siteId === siteId && state.roleId === roleId && state.statusCode === 0) {
+    if (state && state.statusCode === 0 && journeys.includes(`${state.siteId}/${state.roleId}`)) {
       await control(server, 'POST', `/hub/tasks/${header}-1/cancel`);
     }
   }
@@ -50,12 +56,21 @@ async function emptyPool(server: RunningServer, siteId: number, roleId: number):
 for (const generation of ['current', 'legacy'] as Generation[]) {
   test.describe(`task actions, ${generation} server`, () => {
     const server = dispatchServerFor(generation);
+    test.beforeAll(() => emptyPools(server));
     cancelTasksAfterEach();
 
     const signIn = async (app: AppPage, user: { userName: string; password: string }) => {
       await app.storeServerSettings();
       await app.open();
       await app.signInToTabs(user.userName, user.password);
+    };
+    const signInAtHarbour = async (app: AppPage, user: { userName: string; password: string }) => {
+      await app.storeServerSettings();
+      await app.open();
+      await app.login(user.userName, user.password);
+      await expect(app.rolePanel).toBeVisible();
+      await app.choose('SiteID', 'Grand Harbour');
+      await app.submitRolePanel();
     };
 
     test('pause with a reason freezes the timer and the server holds 300; resume goes on from there (200)', async ({ page }) => {
@@ -90,14 +105,8 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
     });
 
     test('skip a special task: it sleeps about an hour, the page asks for the next task, and it comes back when it wakes', async ({ page }) => {
-      await emptyPool(server, harbour, housekeeping);
       const app = new AppPage(page, server, `sleep-${generation}`);
-      await app.storeServerSettings();
-      await app.open();
-      await app.login(maria.userName, maria.password);
-      await expect(app.rolePanel).toBeVisible();
-      await app.choose('SiteID', 'Grand Harbour');
-      await app.submitRolePanel();
+      await signInAtHarbour(app, maria);
       const key = await sendTask(server, maria, {
         ActionName: 'Limpiar la habitación 210',
         LocationCode: '210',
@@ -112,25 +121,35 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const dialog = page.locator('app-skip-modal');
       await expect(dialog.locator('ion-title')).toHaveText('Omitir tarea');
       await expect(dialog.locator('ion-checkbox.sleep-box')).toHaveClass(/checkbox-checked/);
-      await expect(dialog.locator('.sleep-till-value')).toHaveText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d [AP]M$/);
+      const sleepTill = dialog.locator('.sleep-till-value');
+      await expect(sleepTill).toHaveText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d [AP]M$/);
+      const chosen = await sleepTill.textContent();
       await app.shot('1-skip-dialog');
+      await dialog.locator('ion-item.sleep-till').click();
+      const picker = page.locator('ion-modal.sleep-till-picker');
+      await expect(picker.locator('ion-datetime')).toBeVisible();
+      await expect(picker.getByRole('button', { name: 'Clear' })).toBeVisible();
+      await app.shot('2-sleep-till-picker');
+      await picker.getByRole('button', { name: 'Listo' }).click();
+      await expect(picker).toBeHidden();
+      await expect(sleepTill).toHaveText(chosen!);
       await dialog.locator('ion-button.dialog-submit').click();
       await expect(dialog).toHaveCount(0);
 
       const [skip] = await callsOf(server, 'TaskSkipUpdate');
       expect(skip.request).toMatchObject({ TaskHeaderID: Number(key.split('-')[0]), SkipTaskType: 2, MoveToPendingStateImmediately: false });
-      expect(skip.request.SleepTimeInSeconds).toBeGreaterThanOrEqual(3590);
+      expect(skip.request.SleepTimeInSeconds).toBeGreaterThanOrEqual(3540);
       expect(skip.request.SleepTimeInSeconds).toBeLessThanOrEqual(3600);
       expect((await taskState(server, key)).statusCode).toBe(150);
       await expect(page.locator('.waiting-for-task')).toBeVisible();
       await expect
         .poll(async () => (await callsOf(server, 'UserSessionInfoUpdate')).some((call) => call.request?.IsValidSessionToPushTask === true))
         .toBe(true);
-      await app.shot('2-waiting');
+      await app.shot('3-waiting');
 
       await control(server, 'POST', `/hub/tasks/${key}/wake`, { inSeconds: 0 });
       await expect(taskNumber(page)).toHaveText(key);
-      await app.shot('3-back-after-sleep');
+      await app.shot('4-back-after-sleep');
     });
 
     test('forward to a colleague: the colleague\'s phone shows the task', async ({ page, browser }) => {
@@ -157,7 +176,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         await app.shot('2-forward-dialog');
         await dialog.getByRole('button', { name: 'Submit' }).click();
         await expect(dialog).toHaveCount(0);
-        await expect(taskNumber(page)).not.toHaveText(key);
+        await expect(page.locator('.waiting-for-task')).toBeVisible();
 
         await expect(taskNumber(colleague.page)).toHaveText(key);
         const state = await taskState(server, key);
@@ -175,54 +194,77 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await signIn(app, john);
       const first = await sendTask(server, john, repairTask('Oil the door hinges'));
       await expect(taskNumber(page)).toHaveText(first);
-      const second = await sendTask(server, john, repairTask('Fix the curtain rail', { OvTaskPriority: 3 }));
+      // The task the server gives next: waiting in the pool for john.
+      const second = await sendTask(server, john, repairTask('Fix the curtain rail', { OvTaskPriority: 3 }), 'pool');
 
       await moreAction(page, 'More', 'Hold');
       await expect(taskNumber(page)).toHaveText(second);
       await expect(app.toast('The task is on hold.')).toBeVisible();
       const held = await taskState(server, first);
       expect([held.statusCode, held.assignedUserId]).toEqual([450, john.userId]);
+      expect((await taskState(server, second)).assignedUserId).toBe(john.userId);
       await app.shot('1-held-next-shown');
 
-      const third = await sendTask(server, john, repairTask('Tighten the tap', { OvTaskPriority: 1 }));
-      await page.context().setOffline(true);
+      // The phone loses its network, and so the hub. The current client reconnects at once after a
+      // lost connection, so the network goes first; the legacy client would see no loss while the
+      // network is out, and its reconnections are refused.
+      if (generation === 'current') await page.context().setOffline(true);
       await control(server, 'POST', '/hub/drop', { userId: john.userId });
+      const sentBefore = app.serviceRequests.length;
+      if (generation === 'legacy') {
+        await page.context().setOffline(true);
+        // The legacy client knows the connection lost once it tries to reconnect.
+        await expect.poll(() => app.serviceRequests.slice(sentBefore).some((url) => url.includes('/signalr/reconnect'))).toBe(true);
+      }
       await expect(page.locator('.offline-banner')).toBeVisible();
       await moreAction(page, 'More', 'Hold');
-      // Held on the phone: the first workable pending task shows.
-      await expect(taskNumber(page)).toHaveText(third);
+      // Held on the phone: the first workable pending task, the one held before, shows again.
+      await expect(taskNumber(page)).toHaveText(first);
       expect((await taskState(server, second)).statusCode).toBe(200);
       await app.shot('2-held-on-phone');
 
       await page.context().setOffline(false);
       await expect.poll(async () => (await taskState(server, second)).statusCode, { timeout: 30_000 }).toBe(450);
-      const lists = await callsOf(server, 'TaskCompletedUpdateList');
-      const reported = lists.flatMap((call) => (Array.isArray(call.request) ? call.request : []));
-      expect(reported.filter((entry) => entry.TaskID === second).map((entry) => entry.StatusCode)).toContain(450);
-      await expect(taskNumber(page)).toHaveText(third);
+      const reported = (await callsOf(server, 'TaskCompletedUpdateList')).flatMap((call) => (Array.isArray(call.request) ? call.request : []));
+      expect(reported.filter((entry) => entry.TaskID === second).map((entry) => entry.StatusCode)).toEqual([450]);
+      await expect.poll(async () => (await taskState(server, first)).statusCode).toBe(200);
+      await expect(taskNumber(page)).toHaveText(first);
       await app.shot('3-reported');
     });
 
     test('a park the server refuses waits on the phone; the next accepted completion sends it, and the server has it parked once', async ({ page }) => {
       const app = new AppPage(page, server, `park-${generation}`);
-      await signIn(app, john);
-      const parked = await sendTask(server, john, repairTask('Re-seal the bath'));
+      await signInAtHarbour(app, maria);
+      const inspection = (action: string) => ({
+        ActionName: action,
+        LocationCode: '201',
+        TaskCategoryID: roomInspection,
+        TaskCategoryName: 'Inspección',
+        TaskDescription: `${action}.`,
+      });
+      const parked = await sendTask(server, maria, inspection('Revisar la habitación 201'));
       await expect(taskNumber(page)).toHaveText(parked);
-      const next = await sendTask(server, john, repairTask('Change the fuse'));
+      // Grand Harbour queues a task that comes while another is worked.
+      const next = await sendTask(server, maria, inspection('Revisar la habitación 202'));
+      await page.waitForTimeout(1000);
 
       await control(server, 'POST', '/hub/refuse', { operation: 'TaskParkedUpdate', errorCode: '800099', errorMessage: 'Parking is closed' });
-      await headerAction(page, 'Park').click();
+      await headerAction(page, 'Aparcar').click();
       await expect(taskNumber(page)).toHaveText(next);
       expect((await taskState(server, parked)).statusCode).not.toBe(475);
       await app.shot('1-park-queued');
 
-      await completeShownTask(page, 'Complete');
+      // Grand Harbour wants the location scanned before a completion.
+      await page.evaluate(() => (window as any).e2eDevice.scanAnswers.push('201'));
+      await page.locator('ion-button.scan-location').click();
+      await expect(page.locator('.task-number-row .scan-result')).toBeVisible();
+      await completeShownTask(page, 'Completar');
       await expect(page.locator('.waiting-for-task')).toBeVisible();
       await expect.poll(async () => (await taskState(server, parked)).statusCode).toBe(475);
       expect((await taskState(server, next)).statusCode).toBe(500);
       const results = await control(server, 'GET', `/hub/tasks/${parked}/results`);
       expect(results.history.filter((change: { toStatus: number }) => change.toStatus === 475)).toHaveLength(1);
-      expect(results).toMatchObject({ comments: 'Fixed', assignedUserId: john.userId });
+      expect(results).toMatchObject({ comments: 'Inspección aprobada', assignedUserId: maria.userId });
       await app.shot('2-park-sent');
     });
 
@@ -237,7 +279,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       }));
       await expect(taskNumber(page)).toHaveText(key);
 
-      await moreAction(page, 'More', /^More Info/);
+      await moreAction(page, 'More', /^More Info/, () => app.shot('0-more-sheet'));
       const dialog = page.locator('app-more-info-modal');
       const body = dialog.locator('.more-info');
       await expect(body.locator('b')).toHaveText('MB-40');

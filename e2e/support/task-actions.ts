@@ -12,21 +12,22 @@ export function taskState(server: RunningServer, key: string): Promise<TaskState
 }
 
 /**
- * Creates a task for the user at the site and role and sends it to the phone at once (NewTaskInfo);
- * answers its key. Every task made so is cancelled after the journey (`cancelTasksAfterEach`), so that
+ * Creates a task for the user at the site and role and sends it to the phone at once (NewTaskInfo), or
+ * leaves it in the pool for that user alone; answers its key. Every task made so is cancelled after the journey (`cancelTasksAfterEach`), so that
  * journeys sharing a server start without the tasks of the ones before.
  */
 export async function sendTask(
   server: RunningServer,
   to: { userId: number; siteId: number; roleId: number },
   task: Record<string, unknown>,
+  deliver: 'push' | 'pool' = 'push',
 ): Promise<string> {
   const created = await control(server, 'POST', '/hub/tasks', {
     task: { SiteID: to.siteId, RoleID: to.roleId, OvTaskPriority: 2, ActionSLAInSec: 3600, ...task },
     userId: to.userId,
-    deliver: 'push',
+    deliver,
   });
-  if (created.pushedTo < 1) throw new Error('the task reached no phone');
+  if (deliver === 'push' && created.pushedTo < 1) throw new Error('the task reached no phone');
   made.push({ server, key: created.task.TaskID });
   return created.task.TaskID;
 }
@@ -56,11 +57,12 @@ export function taskNumber(page: Page): Locator {
   return page.locator('.task-screen .task-number');
 }
 
-/** Opens the more sheet and chooses the entry whose text starts with `text`. */
-export async function moreAction(page: Page, more: string, text: string | RegExp): Promise<void> {
+/** Opens the more sheet and chooses the entry of that name; `whileShown` runs while the sheet shows. */
+export async function moreAction(page: Page, more: string, text: string | RegExp, whileShown?: () => Promise<void>): Promise<void> {
   await headerAction(page, more).click();
   const sheet = page.locator('ion-action-sheet');
-  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('button', { name: text })).toBeVisible();
+  await whileShown?.();
   await sheet.getByRole('button', { name: text }).click();
   await expect(sheet).toHaveCount(0);
 }
