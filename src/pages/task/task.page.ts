@@ -129,9 +129,9 @@ export class TaskPage {
     return this.receiver.IsTaskScreenVisible || this.receiver.showTaskMaintenanceScreen;
   }
 
-  /** Park follows the permissions current whenever the header is drawn. */
+  /** Park follows the permissions current whenever the header is drawn; it waits while a park is out. */
   get canPark(): boolean {
-    return this.session.hasPermission('Park');
+    return this.session.hasPermission('Park') && !this.parks.isParking(this.receiver.CurrentTask);
   }
 
   /** Skip is closed for an urgent task, and when neither skip nor sleep was permitted. */
