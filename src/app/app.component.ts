@@ -141,7 +141,7 @@ export class AppComponent implements OnInit, OnDestroy {
       this.session.log('Unable to retrieve ENDPOINT details', logLevel.Debug);
       return undefined;
     }
-    return this.discovery.discover(endpointsFromSettings(stored as WQEndpointInfo));
+    return this.discovery.discover(endpointsFromSettings(stored as WQEndpointInfo), stored as WQEndpointInfo);
   }
 
   private async onReady(): Promise<void> {
