@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
 import { control, serverCalls, dispatchServerFor, type Generation } from './support/dispatch-server';
 
@@ -20,6 +21,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(app.settingsPanel).toBeVisible();
       await expect(app.loginPanel).toHaveCount(0);
       await app.shot('1-fresh-start');
+      await expectAccessible(page, 'sign-in: server settings');
       expect(app.serviceRequests).toEqual([]);
       expect(await serverCalls(server)).toEqual([]);
 
@@ -27,6 +29,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await app.button('SAVE').click();
       await expect(page.getByText('Server name/IP is required')).toBeVisible();
       await app.shot('2-server-name-required');
+      await expectAccessible(page, 'sign-in: server settings with an error row');
       expect(app.serviceRequests).toEqual([]);
 
       const langRequest = page.waitForRequest((request) => request.url().endsWith('/GetLangMessage'));
@@ -35,6 +38,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(app.settingsPanel).toHaveCount(0);
       await expect(app.label('UserName')).toHaveText('User Name');
       await app.shot('3-login-form');
+      await expectAccessible(page, 'sign-in: login form');
 
       // The version check, then the texts in the device's language (the fake device speaks en-US).
       const web = app.serviceRequests.map((url) => new URL(url).pathname);
@@ -69,6 +73,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(page.getByText('Unable to connect server')).toBeVisible();
       await expect(app.settingsPanel).toHaveCount(0);
       await app.shot('1-error-page');
+      await expectAccessible(page, 'error page');
 
       // The server out of reach (its requests get no reply at all; the app's own files still load):
       // only the web-API client's message, and the page stays.

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
 import { control, serverCalls, dispatchServerFor, type Generation } from './support/dispatch-server';
 
@@ -30,6 +31,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(app.field('Password')).toHaveValue('wrong password');
       await expect(app.field('CorporateCode')).toHaveValue('GRAND');
       await app.shot('2-wrong-password', { whileBusy: true });
+      await expectAccessible(page, 'sign-in: login form with an error toast');
 
       await app.field('Password').fill('Contraseña');
       await app.button('LOGIN').click();
@@ -45,6 +47,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       expect(await app.options('ShiftID')).toEqual(['Evening', 'Morning', 'Night']);
       await expect(app.chosen('ShiftID')).toHaveText('Morning');
       await app.shot('3-role-panel-es');
+      await expectAccessible(page, 'sign-in: role panel');
 
       await app.choose('SiteID', 'Grand Harbour');
       await expect(app.chosen('SiteID')).toHaveText('Grand Harbour');
@@ -75,6 +78,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await app.rolePanel.locator('ion-button[type="submit"]').click();
       await expect(page.getByText('Shift is required')).toBeVisible();
       await app.shot('2-no-shift');
+      await expectAccessible(page, 'sign-in: role panel with an error row');
       expect((await serverCalls(server)).map((call) => call.operation)).not.toContain('MenuGetByRoleID');
 
       // Cancel leads back to the login form with the typed values.
@@ -95,6 +99,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(app.page.locator('app-tabs ion-tab-button.tab-selected')).toHaveCount(1);
       await expect(page.locator('app-task ion-title')).toHaveText('Task');
       await app.shot('2-tab-bar');
+      await expectAccessible(page, 'tab bar: task tab');
 
       // The hub was reached in the generation's own way.
       const hubUrls = app.serviceRequests.filter((url) => url.includes('/ZQTDispatcher'));

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
 import { control, dispatchServerFor, type Generation } from './support/dispatch-server';
 
@@ -29,6 +30,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       // john has one unread message of two.
       await expect(badge).toHaveText('1');
       await app.shot('1-dnd-and-badge');
+      await expectAccessible(page, 'tab bar: do-not-disturb banner and badge');
 
       // A new message adds one to the badge and shows a notice that stays until closed.
       await control(server, 'POST', '/hub/push', { userId: john.userId, event: 'NewUserMessage', payload: 'Please call the front desk' });
@@ -36,6 +38,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const notice = app.toast('New message: Please call the front desk');
       await expect(notice).toBeVisible();
       await app.shot('2-new-message');
+      await expectAccessible(page, 'tab bar: message notice');
       await notice.locator('button', { hasText: /ok/i }).click();
       await expect(notice).toHaveCount(0);
       await app.shot('3-badge-counted');
@@ -44,6 +47,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(offline).toHaveText('You are offline');
       await expect(dnd).toBeVisible();
       await app.shot('4-offline');
+      await expectAccessible(page, 'tab bar: offline banner');
 
       await page.context().setOffline(false);
       await expect(offline).toHaveCount(0);

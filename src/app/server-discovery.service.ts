@@ -10,6 +10,7 @@ import { describeHttpFailure, isHttpFailure } from '../service/http-failure';
 import { LangMessageProvider } from '../service/lang-message.provider';
 import { SessionService } from '../service/session.service';
 import { ServerEndpoints, hubEndpointFor } from './endpoint-rule';
+import { setPageLanguage } from './page-language';
 import { versionCompare } from './version-compare';
 import { withTimeLimit } from '../Util/with-time-limit';
 
@@ -145,6 +146,7 @@ export class ServerDiscoveryService {
         this.session.LangMessage = reply.LangMessageList;
         this.session.ErrorMessageList = reply.ErrorMessageList;
         this.session.HasEndPoint = true;
+        setPageLanguage(this.langMessage.languageTag);
         loaded = true;
       }
     } catch {

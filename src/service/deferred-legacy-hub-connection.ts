@@ -56,7 +56,7 @@ export class DeferredLegacyHubConnection implements LegacyHubConnectionAdapter {
   }
 
   get stoppedByApp(): boolean {
-    return this.connection?.stoppedByApp ?? this.stopRequested;
+    return this.stopRequested || (this.connection?.stoppedByApp ?? false);
   }
 
   setUrl(url: string): void {

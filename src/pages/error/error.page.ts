@@ -5,6 +5,7 @@ import { logLevel } from '../../const/log-level';
 import type { GetLangMessageResponse } from '../../model/response.model';
 import { LangMessageProvider } from '../../service/lang-message.provider';
 import { SessionService } from '../../service/session.service';
+import { setPageLanguage } from '../../app/page-language';
 import { ServerDiscoveryService } from '../../app/server-discovery.service';
 import { StoredUserService } from '../../app/stored-user.service';
 
@@ -61,6 +62,7 @@ export class ErrorPage {
     if (reply?.SuccessCode !== 1) return;
     this.session.LangMessage = reply.LangMessageList;
     this.session.ErrorMessageList = reply.ErrorMessageList;
+    setPageLanguage(this.langMessage.languageTag);
     await this.getPhoneNumberFromStorage();
   }
 

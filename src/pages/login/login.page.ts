@@ -18,6 +18,7 @@ import { WebApiService } from '../../service/webapi.service';
 import { ENDPOINT_KEY, endpointsFromSettings } from '../../app/endpoint-rule';
 import { DiscoveryOutcome, ServerDiscoveryService } from '../../app/server-discovery.service';
 import { StoredUserService } from '../../app/stored-user.service';
+import { setPageLanguage } from '../../app/page-language';
 import { versionCompare } from '../../app/version-compare';
 
 /** The error toast of a menu request that got no reply at all. */
@@ -315,6 +316,7 @@ export class LoginPage implements OnDestroy {
       if (reply?.SuccessCode === 1) {
         this.session.LangMessage = reply.LangMessageList;
         this.session.ErrorMessageList = reply.ErrorMessageList;
+        setPageLanguage(langCode);
       }
     } catch {
       // The web-API client has shown its own message.
