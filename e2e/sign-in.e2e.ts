@@ -61,6 +61,55 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       expect(langCodes).toEqual(['en-US', 'es']);
     });
 
+    test('an error toast outlasts the busy indicator by its own time and stays above it', async ({ page }) => {
+      const app = await openApp(page, 'readable-toast');
+      await app.login('maria', 'wrong password');
+      const toast = app.toast('Invalid user name, password or corporate code.');
+      await expect(toast).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+      const indicatorGone = Date.now();
+      await expect(toast).toBeVisible();
+      await app.shot('1-toast-after-indicator');
+
+      // A new request shows the indicator again while the toast is up: the toast stays on top.
+      await app.field('Password').fill('Contraseña');
+      await app.button('LOGIN').click();
+      await expect(page.locator('ion-loading')).toHaveCount(1);
+      const topmost = await toast.locator('.toast-wrapper').evaluate((wrapper) => {
+        const box = wrapper.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit?.closest('ion-toast, ion-loading')?.tagName ?? 'none';
+      });
+      expect(topmost).toBe('ION-TOAST');
+      await app.shot('2-toast-above-indicator', { whileBusy: true });
+      await page.waitForTimeout(Math.max(0, indicatorGone + 2500 - Date.now()));
+      await expect(toast).toBeVisible();
+    });
+
+    test('an overlong user name is cut to the field, so the server answers the sign-in (no raw HTTP status)', async ({ page }) => {
+      const app = await openApp(page, 'long-name');
+      await app.field('UserName').fill('x'.repeat(20_000));
+      expect((await app.field('UserName').inputValue()).length).toBe(100);
+      await app.field('Password').fill('y'.repeat(5_000));
+      expect((await app.field('Password').inputValue()).length).toBe(128);
+      await app.field('CorporateCode').fill('GRAND');
+      await app.button('LOGIN').click();
+      await expect(app.toast('Invalid user name, password or corporate code.')).toBeVisible();
+      await expect(page.locator('ion-toast', { hasText: /431|413|Http failure/ })).toHaveCount(0);
+      await app.shot('1-refused', { whileBusy: true });
+    });
+
+    test('going back from the tab bar never shows the sign-in page under the live session', async ({ page }) => {
+      const app = await openApp(page, 'back-from-tabs');
+      await app.signInToTabs('john', 'demo1234');
+      await page.goBack();
+      await page.waitForTimeout(500);
+      expect(page.url()).not.toMatch(/\/(home|LoginPage)$/);
+      await expect(app.loginPanel).toHaveCount(0);
+      await expect(app.rolePanel).toHaveCount(0);
+      await expect(app.page.locator('app-login:visible')).toHaveCount(0);
+    });
+
     test('inactive roles are absent, lists are sorted, and a site without shifts blocks Submit', async ({ page }) => {
       const app = await openApp(page, 'role-panel');
       await app.login('priya', 'demo1234');

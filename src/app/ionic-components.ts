@@ -11,7 +11,6 @@ import '@ionic/core/dist/esm/ion-input.entry.js';
 import '@ionic/core/dist/esm/ion-toggle.entry.js';
 import '@ionic/core/dist/esm/ion-button_2.entry.js';
 import '@ionic/core/dist/esm/ion-ripple-effect.entry.js';
-import '@ionic/core/dist/esm/ion-select_3.entry.js';
 
 /** Fetches the glue of the sign-in page's components in one round; failures are left to Ionic's own load. */
 export function loadSignInComponents(): void {
@@ -22,7 +21,6 @@ export function loadSignInComponents(): void {
     import('@ionic/core/dist/esm/ion-toggle.entry.js'),
     import('@ionic/core/dist/esm/ion-button_2.entry.js'),
     import('@ionic/core/dist/esm/ion-ripple-effect.entry.js'),
-    import('@ionic/core/dist/esm/ion-select_3.entry.js'),
   ];
   for (const load of loads) load.catch(() => undefined);
 }
@@ -30,6 +28,7 @@ export function loadSignInComponents(): void {
 /** Fetches the components that later screens and the overlays use; failures are left to Ionic's own load. */
 export function preloadLaterComponents(): void {
   const loads: Array<Promise<unknown>> = [
+    import('@ionic/core/dist/esm/ion-select_3.entry.js'),
     import('@ionic/core/dist/esm/ion-tab_2.entry.js'),
     import('@ionic/core/dist/esm/ion-tab-bar_2.entry.js'),
     import('@ionic/core/dist/esm/ion-avatar_3.entry.js'),

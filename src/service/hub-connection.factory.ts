@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { CurrentHubConnection } from './current-hub-connection';
+import { DeferredCurrentHubConnection } from './deferred-current-hub-connection';
 import { DeferredLegacyHubConnection, loadLegacyHubLibrary } from './deferred-legacy-hub-connection';
 import { HubConnectionAdapter } from './hub-connection';
 import type { LegacyHubConnectionAdapter } from './legacy-hub-connection-adapter';
@@ -8,9 +8,12 @@ import type { LegacyHubConnectionAdapter } from './legacy-hub-connection-adapter
 /** Builds the hub connections of `SignalRService`; tests hand in their own scripted connections. */
 @Injectable({ providedIn: 'root' })
 export class HubConnectionFactory {
-  /** A new, not yet started connection of the current server generation to the hub address with its query. */
+  /**
+   * A new, not yet started connection of the current server generation to the hub address with its
+   * query; its client library is loaded when it is first started.
+   */
   createCurrent(url: string): HubConnectionAdapter {
-    return new CurrentHubConnection(url);
+    return new DeferredCurrentHubConnection(url);
   }
 
   /**

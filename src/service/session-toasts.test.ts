@@ -6,7 +6,7 @@ import type { AppReload } from '../platform/app-reload';
 import type { DeviceInfo } from '../platform/device-info';
 import type { AppStorage } from './app-storage.service';
 import { LOADER_HIDE_DELAY_MS, LoaderService } from './loader.service';
-import { SessionService, TAB_BAR_ELEMENT_ID, TOAST_DURATION_MS } from './session.service';
+import { SessionService, TOAST_ANCHOR_ELEMENT_ID, TOAST_DURATION_MS } from './session.service';
 
 // Toasts that the user can read: not gone while the busy indicator is up, above the tab bar, and one
 // notice at a time.
@@ -65,7 +65,7 @@ function setUp() {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  document.getElementById(TAB_BAR_ELEMENT_ID)?.remove();
+  document.getElementById(TOAST_ANCHOR_ELEMENT_ID)?.remove();
 });
 
 describe('toasts while the busy indicator is up', () => {
@@ -112,16 +112,16 @@ describe('toasts while the busy indicator is up', () => {
 });
 
 describe('where toasts show', () => {
-  it('just above the tab bar while it is on screen, at the bottom otherwise', async () => {
+  it('just above the tab bar and its banners while they are on screen, at the bottom otherwise', async () => {
     const { session, toasts } = setUp();
     await session.showSuccessMessage('Saved');
     expect(toasts.created[0].options['positionAnchor']).toBeUndefined();
 
-    const tabBar = document.createElement('ion-tab-bar');
-    tabBar.id = TAB_BAR_ELEMENT_ID;
+    const tabBar = document.createElement('div');
+    tabBar.id = TOAST_ANCHOR_ELEMENT_ID;
     document.body.appendChild(tabBar);
     await session.showToastWithCloseButton('New message: hello');
-    expect(toasts.created[1].options).toMatchObject({ position: 'bottom', positionAnchor: TAB_BAR_ELEMENT_ID });
+    expect(toasts.created[1].options).toMatchObject({ position: 'bottom', positionAnchor: TOAST_ANCHOR_ELEMENT_ID });
   });
 
   it('a notice replaces the notice on screen instead of stacking over it', async () => {

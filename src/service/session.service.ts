@@ -59,8 +59,8 @@ export const PARKED_TASKS_KEY = 'parkedTaskInfo';
 /** How long the success and error toasts stay, in milliseconds. */
 export const TOAST_DURATION_MS = 3000;
 
-/** The id of the tab bar; while it is on screen, toasts show just above it. */
-export const TAB_BAR_ELEMENT_ID = 'app-tab-bar';
+/** The id of the tab bar with its banners; while it is on screen, toasts show just above it. */
+export const TOAST_ANCHOR_ELEMENT_ID = 'app-bottom-bar';
 
 /** Language key of each task status that has a display text. */
 const STATUS_TEXT_KEYS: ReadonlyMap<number, string> = new Map<number, string>([
@@ -501,8 +501,8 @@ export class SessionService {
   }
 
   /**
-   * Shows a toast with the close button "ok" at the bottom, just above the tab bar while that is on
-   * screen. A toast with a duration that comes while the busy indicator is up stays until the
+   * Shows a toast with the close button "ok" at the bottom, just above the tab bar and its banners
+   * while they are on screen. A toast with a duration that comes while the busy indicator is up stays until the
    * indicator has gone and then its whole duration, so that it can be read; toasts always stand
    * above the indicator (global.scss). A notice (no duration) replaces the notice shown before.
    */
@@ -515,7 +515,7 @@ export class SessionService {
     const text = message ?? '';
     try {
       const outlastLoader = duration !== undefined && this.loader?.isShowing === true;
-      const anchor = typeof document !== 'undefined' ? document.getElementById(TAB_BAR_ELEMENT_ID) : null;
+      const anchor = typeof document !== 'undefined' ? document.getElementById(TOAST_ANCHOR_ELEMENT_ID) : null;
       // Ionic's HTML templates are off app-wide, so the text is shown as plain text.
       const toast = await this.toastCtrl.create({
         message: text,
@@ -523,7 +523,7 @@ export class SessionService {
         cssClass,
         buttons: [{ text: 'ok', role: 'cancel' }],
         ...(duration === undefined || outlastLoader ? {} : { duration }),
-        ...(anchor ? { positionAnchor: TAB_BAR_ELEMENT_ID } : {}),
+        ...(anchor ? { positionAnchor: TOAST_ANCHOR_ELEMENT_ID } : {}),
       });
       if (duration === undefined) {
         const earlier = this.shownNotice;
@@ -549,6 +549,8 @@ export class SessionService {
     try {
       const alert = await this.alertCtrl.create({
         message,
+        // Without a header the dialog is named by its message.
+        htmlAttributes: { 'aria-label': message },
         // Only "OK" may close it: it is the one way out of the session alert.
         backdropDismiss: false,
         buttons: [{ text: 'OK', handler: () => this.onSessionAlertOk() }],

@@ -536,8 +536,11 @@ export class SignalRService {
     this.loader.hide();
     this.session.playAlertAudio();
     try {
+      const message = this.session.langText('PickNextTask') + '(' + key + ')';
       const alert = await this.alertCtrl.create({
-        message: this.session.langText('PickNextTask') + '(' + key + ')',
+        message,
+        // Without a header the dialog is named by its message.
+        htmlAttributes: { 'aria-label': message },
         backdropDismiss: false,
         buttons: [
           { text: 'Cancel', role: 'cancel', cssClass: 'secondary', handler: () => this.cancelGetTasks(key) },

@@ -368,8 +368,11 @@ export class LoginPage implements OnDestroy {
   /** The no-menu alert; its only button reloads the app. */
   async openModel(): Promise<void> {
     try {
+      const message = this.text('NoMenuTagged');
       const alert = await this.alertCtrl.create({
-        message: this.text('NoMenuTagged'),
+        message,
+        // Without a header the dialog is named by its message.
+        htmlAttributes: { 'aria-label': message },
         backdropDismiss: false,
         buttons: [{ text: this.text('Okay'), handler: () => this.appReload.reload() }],
       });
