@@ -10,17 +10,42 @@ const failingImpacts = new Set(['serious', 'critical']);
  * elements. Call it on every screen a journey visits, once the screen has settled.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // Overlays and page transitions animate in; the checks run on the settled screen.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
-    .analyze();
+  let before = await overlays(page);
+  let results = await analyzeSettled(page);
+  // An overlay (a toast, say) that came or began to animate in while the checks ran is seen half
+  // drawn: check again once it has settled.
+  for (let attempt = 1; attempt < 3 && ((await animating(page)) || (await overlays(page)) !== before); attempt++) {
+    before = await overlays(page);
+    results = await analyzeSettled(page);
+  }
   const failing = results.violations.filter((violation) => failingImpacts.has(violation.impact ?? ''));
   const others = results.violations.filter((violation) => !failingImpacts.has(violation.impact ?? ''));
   if (others.length > 0) {
     await test.info().attach(`accessibility notes: ${screen}`, { body: describe(others), contentType: 'text/plain' });
   }
   expect(failing, `accessibility of "${screen}":\n${describe(failing)}`).toEqual([]);
+}
+
+/** Whether something on the screen is animating (an overlay or a page transition on its way in). */
+function animating(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.getAnimations().some((animation) => animation.playState === 'running'));
+}
+
+/** The overlays on the screen, as one text. */
+function overlays(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('ion-toast, ion-alert, ion-loading, ion-modal, ion-popover, ion-action-sheet'))
+      .map((overlay) => overlay.id || overlay.tagName)
+      .join(' '),
+  );
+}
+
+/** Runs the checks once nothing on the screen animates any more. */
+async function analyzeSettled(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  return new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .analyze();
 }
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
