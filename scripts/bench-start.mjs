@@ -140,8 +140,10 @@ const firstScreenProbe = () => {
   const shown = () => {
     const form = document.querySelector('form.settings-panel');
     if (!form || form.querySelectorAll('ion-input').length < 3 || !form.querySelector('ion-button')) return false;
+    // Ionic keeps the page hidden until its components are ready; shown means drawn.
+    if (getComputedStyle(document.body).display === 'none') return false;
     const parts = document.querySelectorAll('ion-app, ion-header, ion-toolbar, ion-title, ion-content, ion-list, ion-item, ion-toggle, ion-input, ion-button');
-    return [...parts].every((part) => part.classList.contains('hydrated'));
+    return [...parts].every((part) => part.classList.contains('hydrated') && getComputedStyle(part).visibility === 'visible');
   };
   const check = () => {
     if (shown()) requestAnimationFrame(() => (window.__firstScreen = performance.now()));
@@ -174,6 +176,10 @@ async function measureOnce(browser, url, rate) {
   await page.addInitScript(firstScreenProbe);
   await page.goto(url);
   await page.waitForFunction(() => typeof window.__firstScreen === 'number', null, { timeout: 60_000, polling: 50 });
+  // The paint entry is queued a little after the paint itself.
+  await page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 10_000 })
+    .catch(() => undefined);
   const figures = await page.evaluate(() => {
     const firstScreen = window.__firstScreen;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
