@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
 import { control, dispatchServerFor, type Generation, type RunningServer } from './support/dispatch-server';
 import {
@@ -38,6 +39,12 @@ const repairTask = (action: string, extra: Record<string, unknown> = {}) => ({
   TaskDescription: `${action}.`,
   ...extra,
 });
+
+/** Checks the screen on show for accessibility and saves its screenshot. */
+async function look(app: AppPage, step: string): Promise<void> {
+  await expectAccessible(app.page, `${app.shotPrefix} ${step}`);
+  await app.shot(step);
+}
 
 /**
  * Takes the demo pool of the journeys' sites and roles off the server, so that what a user is given
@@ -84,7 +91,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(dialog.locator('ion-title')).toHaveText('Pause');
       // The last pause reason of the category marked default.
       await expect(dialog.locator('app-reason-select .select-value')).toHaveText('Waiting for parts');
-      await app.shot('1-pause-dialog');
+      await look(app, '1-pause-dialog');
       await dialog.getByRole('button', { name: 'Submit' }).click();
       await expect(dialog).toHaveCount(0);
       await expect(headerAction(page, 'Resume')).toBeVisible();
@@ -93,7 +100,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const frozen = await timerSeconds(page);
       await page.waitForTimeout(2100);
       expect(await timerSeconds(page)).toBe(frozen);
-      await app.shot('2-paused');
+      await look(app, '2-paused');
 
       await headerAction(page, 'Resume').click();
       await expect(headerAction(page, 'Pause')).toBeVisible();
@@ -101,7 +108,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect.poll(() => timerSeconds(page)).toBeGreaterThan(frozen);
       expect(await timerSeconds(page)).toBeLessThan(frozen + 5);
       await expect(headerAction(page, 'Complete')).toBeEnabled();
-      await app.shot('3-resumed');
+      await look(app, '3-resumed');
     });
 
     test('skip a special task: it sleeps about an hour, the page asks for the next task, and it comes back when it wakes', async ({ page }) => {
@@ -124,12 +131,12 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const sleepTill = dialog.locator('.sleep-till-value');
       await expect(sleepTill).toHaveText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d [AP]M$/);
       const chosen = await sleepTill.textContent();
-      await app.shot('1-skip-dialog');
+      await look(app, '1-skip-dialog');
       await dialog.locator('ion-item.sleep-till').click();
       const picker = page.locator('ion-modal.sleep-till-picker');
       await expect(picker.locator('ion-datetime')).toBeVisible();
       await expect(picker.getByRole('button', { name: 'Clear' })).toBeVisible();
-      await app.shot('2-sleep-till-picker');
+      await look(app, '2-sleep-till-picker');
       await picker.getByRole('button', { name: 'Listo' }).click();
       await expect(picker).toBeHidden();
       await expect(sleepTill).toHaveText(chosen!);
@@ -145,11 +152,11 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect
         .poll(async () => (await callsOf(server, 'UserSessionInfoUpdate')).some((call) => call.request?.IsValidSessionToPushTask === true))
         .toBe(true);
-      await app.shot('3-waiting');
+      await look(app, '3-waiting');
 
       await control(server, 'POST', `/hub/tasks/${key}/wake`, { inSeconds: 0 });
       await expect(taskNumber(page)).toHaveText(key);
-      await app.shot('4-back-after-sleep');
+      await look(app, '4-back-after-sleep');
     });
 
     test('forward to a colleague: the colleague\'s phone shows the task', async ({ page, browser }) => {
@@ -168,12 +175,12 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         await dialog.locator('app-searchable-select.forward-user .select-field').click();
         const list = page.locator('ion-modal').filter({ has: page.locator('ion-radio') }).last();
         await expect(list.locator('ion-radio')).not.toHaveCount(0);
-        await app.shot('1-choose-colleague');
+        await look(app, '1-choose-colleague');
         await list.locator('ion-radio').filter({ hasText: 'Ольга' }).click();
         await expect(dialog.locator('app-searchable-select.forward-user .select-value')).toHaveText(/Ольга/);
         // The first forward reason of the category marked default.
         await expect(dialog.locator('app-reason-select .select-value')).toHaveText('Needs a specialist');
-        await app.shot('2-forward-dialog');
+        await look(app, '2-forward-dialog');
         await dialog.getByRole('button', { name: 'Submit' }).click();
         await expect(dialog).toHaveCount(0);
         await expect(page.locator('.waiting-for-task')).toBeVisible();
@@ -183,7 +190,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         expect([state.statusCode, state.assignedUserId]).toEqual([100, olga.userId]);
         const [forward] = await callsOf(server, 'TaskForwardUpdate');
         expect(forward.request).toMatchObject({ SkipTaskType: 4, BreakerUserID: olga.userId, Comments: 'Needs a specialist' });
-        await colleague.shot('3-colleague-has-it');
+        await look(colleague, '3-colleague-has-it');
       } finally {
         await colleagueContext.close();
       }
@@ -203,7 +210,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const held = await taskState(server, first);
       expect([held.statusCode, held.assignedUserId]).toEqual([450, john.userId]);
       expect((await taskState(server, second)).assignedUserId).toBe(john.userId);
-      await app.shot('1-held-next-shown');
+      await look(app, '1-held-next-shown');
 
       // The phone loses its network, and so the hub. The current client reconnects at once after a
       // lost connection, so the network goes first; the legacy client would see no loss while the
@@ -221,7 +228,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       // Held on the phone: the first workable pending task, the one held before, shows again.
       await expect(taskNumber(page)).toHaveText(first);
       expect((await taskState(server, second)).statusCode).toBe(200);
-      await app.shot('2-held-on-phone');
+      await look(app, '2-held-on-phone');
 
       await page.context().setOffline(false);
       await expect.poll(async () => (await taskState(server, second)).statusCode, { timeout: 30_000 }).toBe(450);
@@ -229,7 +236,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       expect(reported.filter((entry) => entry.TaskID === second).map((entry) => entry.StatusCode)).toEqual([450]);
       await expect.poll(async () => (await taskState(server, first)).statusCode).toBe(200);
       await expect(taskNumber(page)).toHaveText(first);
-      await app.shot('3-reported');
+      await look(app, '3-reported');
     });
 
     test('a park the server refuses waits on the phone; the next accepted completion sends it, and the server has it parked once', async ({ page }) => {
@@ -252,7 +259,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await headerAction(page, 'Aparcar').click();
       await expect(taskNumber(page)).toHaveText(next);
       expect((await taskState(server, parked)).statusCode).not.toBe(475);
-      await app.shot('1-park-queued');
+      await look(app, '1-park-queued');
 
       // Grand Harbour wants the location scanned before a completion.
       await page.evaluate(() => (window as any).e2eDevice.scanAnswers.push('201'));
@@ -265,7 +272,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const results = await control(server, 'GET', `/hub/tasks/${parked}/results`);
       expect(results.history.filter((change: { toStatus: number }) => change.toStatus === 475)).toHaveLength(1);
       expect(results).toMatchObject({ comments: 'Inspección aprobada', assignedUserId: maria.userId });
-      await app.shot('2-park-sent');
+      await look(app, '2-park-sent');
     });
 
     test('more information shows the markup formatted, with its line breaks, and runs nothing in it', async ({ page }) => {
@@ -279,7 +286,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       }));
       await expect(taskNumber(page)).toHaveText(key);
 
-      await moreAction(page, 'More', /^More Info/, () => app.shot('0-more-sheet'));
+      await moreAction(page, 'More', /^More Info/, () => look(app, '0-more-sheet'));
       const dialog = page.locator('app-more-info-modal');
       const body = dialog.locator('.more-info');
       await expect(body.locator('b')).toHaveText('MB-40');
@@ -288,7 +295,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(body.locator('img')).not.toHaveAttribute('onerror', /.*/);
       await body.locator('a', { hasText: 'manual' }).click();
       expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
-      await app.shot('1-more-info');
+      await look(app, '1-more-info');
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await expect(dialog).toHaveCount(0);
       await expect(taskNumber(page)).toHaveText(key);
