@@ -42,6 +42,7 @@ const repairTask = (action: string, extra: Record<string, unknown> = {}) => ({
 
 /** Checks the screen on show for accessibility and saves its screenshot. */
 async function look(app: AppPage, step: string): Promise<void> {
+  await expect(app.page.locator('ion-loading')).toHaveCount(0);
   await expectAccessible(app.page, `${app.shotPrefix} ${step}`);
   await app.shot(step);
 }

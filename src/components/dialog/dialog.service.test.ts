@@ -32,6 +32,12 @@ describe('DialogService', () => {
     expect(t.presented()).toBe(1);
   });
 
+  it('names the dialog for assistive technology when given a label', async () => {
+    const t = fakeModals(undefined);
+    await new DialogService(t.modals).open(SomeModalPage, undefined, false, 'Pause');
+    expect(t.created[0].htmlAttributes).toEqual({ 'aria-label': 'Pause' });
+  });
+
   it.each([
     ['no result', undefined, false, false],
     ['no result, numeric dialog', undefined, 0, 0],

@@ -13,6 +13,7 @@ import {
 } from '../../service/reason-list';
 import { SessionService } from '../../service/session.service';
 import { SignalRService } from '../../service/signalr.service';
+import { type DialogTitle, titleOf } from './task-dialog-title';
 
 /**
  * What the reason dialogs of the task page (pause, skip, forward, park) share: the task they were opened
@@ -38,8 +39,6 @@ export abstract class ReasonModal implements OnInit {
 
   /** The dialog's reason rule. */
   abstract readonly rule: ReasonRule;
-  /** The dialog's title. */
-  abstract readonly title: string;
   /** Submit: sends the dialog's request when its entries hold. */
   abstract submitClick(): void;
 
@@ -60,6 +59,11 @@ export abstract class ReasonModal implements OnInit {
     this.TaskCommentList = choice.reasons;
     this.SelectedTaskComment = choice.preselected;
     this.onCommentChange();
+  }
+
+  /** The title of the dialog's class. */
+  get title(): string {
+    return titleOf(this.constructor as unknown as DialogTitle, (key) => this.text(key));
   }
 
   text(key: string): string {

@@ -108,10 +108,13 @@ describe('the header actions', () => {
     void t.page.pauseClick();
     expect(t.dialogs.last.component).toBe(PauseModalPage);
     expect(t.dialogs.last.inputs).toEqual({ task: t.receiver.CurrentTask });
+    expect(t.dialogs.last.label).toBe('');
+    t.session.LangMessage = { ...t.session.LangMessage, Pause: 'Pausa' };
     t.dialogs.last.result.resolve(false);
     await settle();
     expect([t.timer.paused, t.receiver.isTaskPasued]).toEqual([false, false]);
     void t.page.pauseClick();
+    expect(t.dialogs.last.label).toBe('Pausa');
     t.dialogs.last.result.resolve(true);
     await settle();
     expect([t.timer.paused, t.receiver.isTaskPasued]).toEqual([true, true]);
@@ -175,6 +178,7 @@ describe('the header actions', () => {
     expect(buttons.map((b) => b.text)).toEqual(['Forward', 'Hold', 'More info', 'Cancel']);
     expect(buttons.every((b) => typeof b.icon === 'string' && b.icon !== '')).toBe(true);
     expect(buttons[3].role).toBe('cancel');
+    expect(t.sheets.last.options.htmlAttributes).toEqual({ 'aria-label': 'More' });
     t.sheets.last.tap('Cancel');
     await settle();
     expect([t.dialogs.opened.length, t.hub.of('TaskHoldAndGet').length]).toEqual([0, 0]);

@@ -29,6 +29,7 @@ import { MoreInfoModalPage } from './more-info-modal/more-info-modal.page';
 import { ParkModalPage } from './park-modal/park-modal.page';
 import { PauseModalPage } from './pause-modal/pause-modal.page';
 import { SkipModalPage } from './skip-modal/skip-modal.page';
+import { type DialogTitle, titleOf } from './task-dialog-title';
 
 /** The kind of control an input field gets. */
 export type FieldControl = 'number' | 'text' | 'phone' | 'tick' | 'picker' | 'single' | 'multi' | 'none';
@@ -281,6 +282,7 @@ export class TaskPage {
     let action: unknown;
     try {
       const sheet = await this.actionSheets.create({
+        htmlAttributes: { 'aria-label': this.textOr('More', 'More') },
         buttons: [
           { text: this.text('Forward'), icon: arrowForwardOutline, data: MoreAction.Forward },
           { text: this.text('Hold'), icon: handLeftOutline, data: MoreAction.Hold },
@@ -479,12 +481,13 @@ export class TaskPage {
    * Opens a dialog of the header for the task and answers whether it closed with true. No second
    * dialog opens while one is open, and none for a task that is no longer current.
    */
-  private async openDialog<C extends { task?: TaskInfo }>(component: Type<C>, task: TaskInfo): Promise<boolean> {
+  private async openDialog<C extends { task?: TaskInfo }>(component: Type<C> & DialogTitle, task: TaskInfo): Promise<boolean> {
     if (this.overlayOpen || !this.session.isItMyCurrentTask(task)) return false;
     this.overlayOpen = true;
     try {
       const inputs = { task } as Partial<C>;
-      return (await this.dialogs.open<C, unknown>(component, inputs, false)) === true;
+      const label = titleOf(component, (key) => this.text(key));
+      return (await this.dialogs.open<C, unknown>(component, inputs, false, label)) === true;
     } catch (failure) {
       this.session.log('Unable to show the dialog: ' + String(failure), logLevel.Error);
       return false;
@@ -498,7 +501,7 @@ export class TaskPage {
    * task it was opened for is still current (whether or not it was taken again meanwhile), the screen
    * clears and the page asks for the next task; with another task current nothing changes.
    */
-  private async giveBack<C extends { task?: TaskInfo }>(component: Type<C>, task = this.receiver.CurrentTask): Promise<void> {
+  private async giveBack<C extends { task?: TaskInfo }>(component: Type<C> & DialogTitle, task = this.receiver.CurrentTask): Promise<void> {
     if (!task) return;
     this.receiver.NewTaskNotificationReceived = false;
     if (!(await this.openDialog(component, task)) || !this.session.isItMyCurrentTask(task)) return;

@@ -23,6 +23,8 @@ import { ReasonModal } from '../reason-modal';
   standalone: false,
 })
 export class ForwardModalPage extends ReasonModal implements OnInit {
+  static readonly titleKey = 'ForwardTask';
+  static readonly titleFallback = '';
   readonly rule = REASON_RULES.forward;
 
   /** The users to whom the task may go, by name. */
@@ -36,10 +38,6 @@ export class ForwardModalPage extends ReasonModal implements OnInit {
   override ngOnInit(): void {
     super.ngOnInit();
     this.LoadUserData();
-  }
-
-  get title(): string {
-    return this.text('ForwardTask');
   }
 
   get userLabel(): string {

@@ -3,6 +3,7 @@ import { Component, ElementRef, Input, OnInit } from '@angular/core';
 import { DialogService } from '../../../components/dialog/dialog.service';
 import type { TaskInfo } from '../../../model/shared.model';
 import { SessionService } from '../../../service/session.service';
+import { titleOf } from '../task-dialog-title';
 
 /**
  * Shows the more-information text of the task it was opened for. The text is markup from the server:
@@ -17,6 +18,9 @@ import { SessionService } from '../../../service/session.service';
   standalone: false,
 })
 export class MoreInfoModalPage implements OnInit {
+  static readonly titleKey = 'MoreInfo';
+  static readonly titleFallback = '';
+
   /** The task the dialog was opened for. */
   @Input() task?: TaskInfo;
   /** The text shown, read when the dialog is created. */
@@ -33,8 +37,8 @@ export class MoreInfoModalPage implements OnInit {
     this.TaskMoreInfo = typeof text === 'string' ? text : '';
   }
 
-  text(key: string): string {
-    return this.session.langText(key);
+  get title(): string {
+    return titleOf(MoreInfoModalPage, (key) => this.session.langText(key));
   }
 
   dismiss(): void {

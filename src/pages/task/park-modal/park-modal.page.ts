@@ -20,11 +20,9 @@ import { ReasonModal } from '../reason-modal';
   standalone: false,
 })
 export class ParkModalPage extends ReasonModal {
+  static readonly titleKey = 'Park';
+  static readonly titleFallback = 'Park';
   readonly rule = REASON_RULES.park;
-
-  get title(): string {
-    return this.textOr('Park', 'Park');
-  }
 
   constructor(
     session: SessionService,

@@ -20,11 +20,9 @@ import { ReasonModal } from '../reason-modal';
   standalone: false,
 })
 export class PauseModalPage extends ReasonModal {
+  static readonly titleKey = 'Pause';
+  static readonly titleFallback = '';
   readonly rule = REASON_RULES.pause;
-
-  get title(): string {
-    return this.text('Pause');
-  }
 
   constructor(session: SessionService, signalR: SignalRService, dialogs: DialogService, host: ElementRef<HTMLElement>) {
     super(session, signalR, dialogs, host);

@@ -27,6 +27,8 @@ const SLEEP_TILL_FORMAT = 'YYYY-MM-DDTHH:mm:ss.SSS';
   standalone: false,
 })
 export class SkipModalPage extends ReasonModal implements OnInit {
+  static readonly titleKey = 'SkipTask';
+  static readonly titleFallback = '';
   readonly rule = REASON_RULES.skip;
   readonly datePickerFormat = AppConfig.DisplayDateTimeFormat;
   readonly calendarIcon = calendarOutline;
@@ -63,10 +65,6 @@ export class SkipModalPage extends ReasonModal implements OnInit {
       }
       this.CanSleepTask = true;
     }
-  }
-
-  get title(): string {
-    return this.text('SkipTask');
   }
 
   /** The sleep row shows for a task with a sleep time of its own and for a special task. */
