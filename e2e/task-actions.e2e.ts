@@ -43,6 +43,12 @@ const repairTask = (action: string, extra: Record<string, unknown> = {}) => ({
 /** Checks the screen on show for accessibility and saves its screenshot. */
 async function look(app: AppPage, step: string): Promise<void> {
   await expect(app.page.locator('ion-loading')).toHaveCount(0);
+  // A toast that slides in lies under the tab bar for a moment.
+  await app.page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('ion-toast')).every((toast) =>
+      (toast.shadowRoot?.getAnimations() ?? []).every((animation) => animation.playState !== 'running'),
+    ),
+  );
   await expectAccessible(app.page, `${app.shotPrefix} ${step}`);
   await app.shot(step);
 }
@@ -282,7 +288,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const key = await sendTask(server, john, repairTask('Check the minibar fridge', {
         TaskMoreInfo:
           'Fridge model <b>MB-40</b>.\nReset:   hold the   button for 5 s.' +
-          '<script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2">' +
+          '<script>window.__pwned = 1</script><img src="x" alt="" onerror="window.__pwned = 2">' +
           '<a href="javascript:window.__pwned = 3">manual</a>',
       }));
       await expect(taskNumber(page)).toHaveText(key);
