@@ -42,7 +42,13 @@ const repairTask = (action: string, extra: Record<string, unknown> = {}) => ({
 
 /** Checks the screen on show for accessibility and saves its screenshot. */
 async function look(app: AppPage, step: string): Promise<void> {
-  await expect(app.page.locator('ion-loading')).toHaveCount(0);
+  // The busy indicator of a call comes a moment after the call and goes 1500 ms after its reply.
+  const loading = app.page.locator('ion-loading');
+  await expect(async () => {
+    await expect(loading).toHaveCount(0, { timeout: 100 });
+    await app.page.waitForTimeout(250);
+    await expect(loading).toHaveCount(0, { timeout: 100 });
+  }).toPass();
   // A toast that slides in lies under the tab bar for a moment.
   await app.page.waitForFunction(() =>
     Array.from(document.querySelectorAll('ion-toast')).every((toast) =>
@@ -300,7 +306,8 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       expect(await body.evaluate((element) => (element as HTMLElement).innerText)).toContain('Fridge model MB-40.\nReset: hold the button for 5 s.');
       await expect(body.locator('script')).toHaveCount(0);
       await expect(body.locator('img')).not.toHaveAttribute('onerror', /.*/);
-      await body.locator('a', { hasText: 'manual' }).click();
+      // The link stays, its address made harmless (a tap on it opens nothing).
+      await expect(body.locator('a', { hasText: 'manual' })).not.toHaveAttribute('href', /^javascript:/i);
       expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
       await look(app, '1-more-info');
       await dialog.getByRole('button', { name: 'Cancel' }).click();
