@@ -1,6 +1,6 @@
 import type { InputFieldDetail } from '../../../src/model/shared.model';
 import type { Store } from '../store/store';
-import { TaskRepository, type NewTaskRow } from '../store/task-repository';
+import type { NewTaskRow } from '../store/task-repository';
 import { DemoRoles, DemoSites } from './demo-data';
 
 interface DemoTask {
@@ -105,7 +105,7 @@ const demoTasks = (): DemoTask[] => [
  * did. Task times are relative to `now`, so a fresh demo shows plausible open durations.
  */
 export function seedDemoTasks(store: Store, now: Date = new Date()): boolean {
-  const tasks = new TaskRepository(store.db);
+  const { tasks } = store;
   if (tasks.count() > 0) return false;
   const list = demoTasks();
   if (!list.every((task) => store.sites.findById(task.siteId))) return false;

@@ -224,6 +224,74 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 5,
+    description: 'task life cycle: status history, sleep, skip hold-off, results; task page data',
+    up(db) {
+      db.exec(`
+        ALTER TABLE tasks ADD COLUMN wake_at TEXT;
+        ALTER TABLE tasks ADD COLUMN skipped_by_user_id INTEGER REFERENCES users(user_id);
+        ALTER TABLE tasks ADD COLUMN skip_hold_until TEXT;
+        CREATE INDEX tasks_sleeping ON tasks (wake_at) WHERE status_code = 150;
+        CREATE INDEX tasks_by_assignee ON tasks (assigned_user_id, status_code) WHERE assigned_user_id IS NOT NULL;
+        CREATE INDEX tasks_by_location ON tasks (site_id, location_id, location_code);
+        CREATE TABLE task_status_history (
+          history_id          INTEGER PRIMARY KEY AUTOINCREMENT,
+          task_header_id      INTEGER NOT NULL,
+          task_detail_id      INTEGER NOT NULL,
+          from_status         INTEGER,
+          to_status           INTEGER NOT NULL,
+          user_id             INTEGER REFERENCES users(user_id),
+          assigned_user_id    INTEGER REFERENCES users(user_id),
+          at                  TEXT NOT NULL,
+          comments            TEXT,
+          additional_comments TEXT,
+          FOREIGN KEY (task_header_id, task_detail_id) REFERENCES tasks (task_header_id, task_detail_id) ON DELETE CASCADE
+        );
+        CREATE INDEX history_by_task ON task_status_history (task_header_id, task_detail_id, history_id);
+        CREATE TABLE task_field_values (
+          task_header_id   INTEGER NOT NULL,
+          task_detail_id   INTEGER NOT NULL,
+          position         INTEGER NOT NULL,
+          action_input_id  INTEGER,
+          input_field_name TEXT,
+          data_type        TEXT,
+          value,
+          status_code      INTEGER NOT NULL,
+          user_id          INTEGER REFERENCES users(user_id),
+          saved_at         TEXT NOT NULL,
+          PRIMARY KEY (task_header_id, task_detail_id, position),
+          FOREIGN KEY (task_header_id, task_detail_id) REFERENCES tasks (task_header_id, task_detail_id) ON DELETE CASCADE
+        );
+        CREATE TABLE lookup_values (
+          site_id  INTEGER NOT NULL REFERENCES sites(site_id),
+          key_id   INTEGER NOT NULL,
+          value    TEXT NOT NULL,
+          position INTEGER NOT NULL,
+          PRIMARY KEY (site_id, position)
+        );
+        CREATE TABLE reason_texts (
+          corp_id          INTEGER NOT NULL REFERENCES corporations(corp_id),
+          lang_code        TEXT NOT NULL COLLATE NOCASE,
+          comment_id       INTEGER NOT NULL,
+          comment_type_id  INTEGER NOT NULL,
+          task_category_id INTEGER NOT NULL,
+          comment_text     TEXT NOT NULL,
+          is_default       INTEGER NOT NULL DEFAULT 0,
+          position         INTEGER NOT NULL,
+          PRIMARY KEY (corp_id, lang_code, comment_id)
+        );
+        CREATE TABLE guest_info (
+          site_id       INTEGER NOT NULL REFERENCES sites(site_id),
+          location_code TEXT NOT NULL COLLATE NOCASE,
+          position      INTEGER NOT NULL,
+          label         TEXT NOT NULL,
+          value,
+          PRIMARY KEY (site_id, location_code, position)
+        );
+      `);
+    },
+  },
 ];
 
 /** Brings the database up to the newest schema version; returns the version it ends at. */
