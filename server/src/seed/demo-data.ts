@@ -20,13 +20,12 @@ import { langEn } from './lang-en';
 import { langEs } from './lang-es';
 import { seedDemoMessages } from './demo-messages';
 import { seedDemoMobileSettings } from './demo-mobile-settings';
+import { DemoRoles, DemoSites, demoCorporation } from './demo-ids';
+import { seedDemoTaskPage } from './demo-task-page';
 import { seedDemoTasks } from './demo-tasks';
 import { errorRows, type LanguageTable } from './language-table';
 
-export const demoCorporation = { corpId: 1, corporateCode: 'GRAND', corpName: 'Grand Hotels' };
-
-export const DemoRoles = { Housekeeping: 11, Maintenance: 12, Engineering: 13, Supervisor: 14 } as const;
-export const DemoSites = { Central: 101, Harbour: 102, Annex: 103 } as const;
+export { DemoRoles, DemoSites, demoCorporation } from './demo-ids';
 
 const roleNames: Record<number, string> = {
   [DemoRoles.Housekeeping]: 'Housekeeping',
@@ -192,18 +191,19 @@ function addMissingDemoUsers(store: Store): number {
 /**
  * Loads the demo data when the store holds none; returns whether it did. A store that has it
  * already gets the demo language tables written again, so texts added since reach it too, and the
- * demo users, tasks, messages and mobile settings that came after it was made.
+ * demo users, tasks, messages, mobile settings and task-screen data that came after it was made.
  */
 export function seedDemoData(store: Store): boolean {
   if (store.corporations.count() > 0) {
     loadLanguages(store);
-    // A store made before tasks existed gets the demo tasks too.
-    seedDemoTasks(store);
     if (store.corporations.findByCode(demoCorporation.corporateCode)) {
       store.transaction(() => addMissingDemoUsers(store));
       seedDemoMobileSettings(store);
       seedDemoMessages(store);
+      seedDemoTaskPage(store);
     }
+    // A store made before some demo tasks existed gets them too.
+    seedDemoTasks(store);
     return false;
   }
   const corpId = demoCorporation.corpId;
@@ -230,6 +230,7 @@ export function seedDemoData(store: Store): boolean {
     seedDemoTasks(store);
     seedDemoMobileSettings(store);
     seedDemoMessages(store);
+    seedDemoTaskPage(store);
   });
   return true;
 }

@@ -1,4 +1,5 @@
 import { ErrorCodes, LoginScreen } from '../operations/error-codes';
+import { HubErrorCodes } from '../operations/hub/hub-replies';
 import type { LanguageTable } from './language-table';
 
 /** English texts. Keys are the app's language keys; menu names double as tab-title keys. */
@@ -65,12 +66,82 @@ export const langEn: LanguageTable = {
     EmergencyMessage: 'Emergency',
     EmergencyMessageDescription: 'Emergency raised from the mobile app. Immediate help is needed.',
     TaskCreationSuccess: 'Task created successfully.',
+
+    // Task page and its dialogs
+    Welcome: 'Welcome',
+    GetTask: 'Get Task',
+    WaitingForTask: 'Waiting for task...',
+    NewTaskAssigned: 'A new task has been assigned to you.',
+    NoTasktoAssign: 'There is no task to assign.',
+    TaskID: 'Task ID',
+    Location: 'Location',
+    Action: 'Action',
+    TaskCategory: 'Task Category',
+    CreatedOn: 'Created On',
+    Prev_Task_Details_M: 'Previous Task Details',
+    CurrTaskAddlCmts_M: 'Current task additional comments',
+    AdditionalComments: 'Additional Comments',
+    User: 'User',
+    Status: 'Status',
+    NoPrevTaskDetails_M: 'No previous task details found.',
+    QRCodeVerification: 'QR code verification',
+    QRCodeVerificationSuccess: 'The location is verified.',
+    QRCodeVerificationFailed: 'The QR code does not match the location.',
+    ValueBetween: 'The value must be between',
+    ValidNumericValue: 'Enter a valid number.',
+    CompleteTask: 'Do you want to complete the task?',
+    CompleteTaskConfirm: 'Yes, Complete',
+    TaskCompletionMessage: 'The task is completed.',
+    SkipTask: 'Skip Task',
+    SleepTill: 'Sleep Till',
+    InvalidDateTime: 'The date and time must not be in the past.',
+    SleepTimeInSec: 'Sleep time',
+    Forward: 'Forward',
+    ForwardTask: 'Forward Task',
+    ForwardUser: 'Forward to',
+    MoreInfo: 'More Info',
+    HoldTaskSuccessfully: 'The task is on hold.',
+    HoldTaskRestriction: "This is your last task; you can't hold it. Let it sleep or park it instead.",
+    Park: 'Park',
+
+    // Guest information labels
+    GuestName: 'Guest',
+    ArrivalDate: 'Arrival',
+    DepartureDate: 'Departure',
+    VIPStatus: 'VIP',
+    Adults: 'Adults',
+    SpecialRequests: 'Special Requests',
   },
   errors: {
     [LoginScreen]: {
       [ErrorCodes.LoginRefused]: 'Invalid user name, password or corporate code.',
       [ErrorCodes.NotSignedIn]: 'Your session is not valid. Please sign in again.',
       [ErrorCodes.RoleNotAssigned]: 'The selected role is not assigned to you.',
+    },
+    // The task operations' refusals, the forward dialog's user list, and the loads and Get Task of the task page
+    Task: {
+      [ErrorCodes.NotSignedIn]: 'Your session is not valid. Please sign in again.',
+      [ErrorCodes.BadRequest]: 'The request is not valid.',
+      [HubErrorCodes.TaskNotFound]: 'The task does not exist.',
+      [HubErrorCodes.TaskNotOffered]: 'The task is not offered to you any more.',
+      [HubErrorCodes.SiteNotAssigned]: 'The site is not assigned to you.',
+      [HubErrorCodes.TaskCancelled]: 'The task has been cancelled.',
+      [HubErrorCodes.TaskNotYours]: 'The task is not assigned to you.',
+      [HubErrorCodes.TaskCompleted]: 'The task is completed already.',
+      [HubErrorCodes.UserNotEligible]: 'The chosen user cannot take this task.',
+      [HubErrorCodes.NoGuestInfo]: 'No guest information was found for the room.',
+    },
+    ForwardModal: {
+      [ErrorCodes.NotSignedIn]: 'Your session is not valid. Please sign in again.',
+      [HubErrorCodes.TaskNotFound]: 'The task does not exist.',
+      [HubErrorCodes.TaskCancelled]: 'The task has been cancelled.',
+      [HubErrorCodes.TaskNotYours]: 'The task is not assigned to you.',
+    },
+    Wall: {
+      [ErrorCodes.NotSignedIn]: 'Your session is not valid. Please sign in again.',
+      [ErrorCodes.BadRequest]: 'The request is not valid.',
+      [ErrorCodes.RoleNotAssigned]: 'The selected role is not assigned to you.',
+      [HubErrorCodes.SiteNotAssigned]: 'The site is not assigned to you.',
     },
   },
 };

@@ -1,4 +1,5 @@
 import { ErrorCodes, LoginScreen } from '../operations/error-codes';
+import { HubErrorCodes } from '../operations/hub/hub-replies';
 import type { LanguageTable } from './language-table';
 
 /** Spanish texts; the same keys as the English table. */
@@ -65,12 +66,82 @@ export const langEs: LanguageTable = {
     EmergencyMessage: 'Emergencia',
     EmergencyMessageDescription: 'Emergencia enviada desde la aplicación móvil. Se necesita ayuda inmediata.',
     TaskCreationSuccess: 'Tarea creada correctamente.',
+
+    // Task page and its dialogs
+    Welcome: 'Bienvenida',
+    GetTask: 'Pedir tarea',
+    WaitingForTask: 'Esperando una tarea...',
+    NewTaskAssigned: 'Se le ha asignado una tarea nueva.',
+    NoTasktoAssign: 'No hay ninguna tarea que asignar.',
+    TaskID: 'N.º de tarea',
+    Location: 'Ubicación',
+    Action: 'Acción',
+    TaskCategory: 'Categoría',
+    CreatedOn: 'Creada el',
+    Prev_Task_Details_M: 'Tareas anteriores',
+    CurrTaskAddlCmts_M: 'Comentarios adicionales de la tarea actual',
+    AdditionalComments: 'Comentarios adicionales',
+    User: 'Usuario',
+    Status: 'Estado',
+    NoPrevTaskDetails_M: 'No hay tareas anteriores.',
+    QRCodeVerification: 'Verificación del código QR',
+    QRCodeVerificationSuccess: 'La ubicación está verificada.',
+    QRCodeVerificationFailed: 'El código QR no corresponde a la ubicación.',
+    ValueBetween: 'El valor debe estar entre',
+    ValidNumericValue: 'Introduzca un número válido.',
+    CompleteTask: '¿Desea completar la tarea?',
+    CompleteTaskConfirm: 'Sí, completar',
+    TaskCompletionMessage: 'La tarea está completada.',
+    SkipTask: 'Omitir tarea',
+    SleepTill: 'En espera hasta',
+    InvalidDateTime: 'La fecha y la hora no pueden estar en el pasado.',
+    SleepTimeInSec: 'Tiempo de espera',
+    Forward: 'Reenviar',
+    ForwardTask: 'Reenviar tarea',
+    ForwardUser: 'Reenviar a',
+    MoreInfo: 'Más información',
+    HoldTaskSuccessfully: 'La tarea está retenida.',
+    HoldTaskRestriction: 'Es su última tarea; no puede retenerla. Póngala en espera o apárquela.',
+    Park: 'Aparcar',
+
+    // Guest information labels
+    GuestName: 'Huésped',
+    ArrivalDate: 'Llegada',
+    DepartureDate: 'Salida',
+    VIPStatus: 'VIP',
+    Adults: 'Adultos',
+    SpecialRequests: 'Peticiones especiales',
   },
   errors: {
     [LoginScreen]: {
       [ErrorCodes.LoginRefused]: 'Usuario, contraseña o código corporativo no válidos.',
       [ErrorCodes.NotSignedIn]: 'Su sesión no es válida. Vuelva a iniciar sesión.',
       [ErrorCodes.RoleNotAssigned]: 'El rol seleccionado no le está asignado.',
+    },
+    // The task operations' refusals, the forward dialog's user list, and the loads and Get Task of the task page
+    Task: {
+      [ErrorCodes.NotSignedIn]: 'Su sesión no es válida. Vuelva a iniciar sesión.',
+      [ErrorCodes.BadRequest]: 'La solicitud no es válida.',
+      [HubErrorCodes.TaskNotFound]: 'La tarea no existe.',
+      [HubErrorCodes.TaskNotOffered]: 'La tarea ya no se le ofrece.',
+      [HubErrorCodes.SiteNotAssigned]: 'La sede no le está asignada.',
+      [HubErrorCodes.TaskCancelled]: 'La tarea ha sido cancelada.',
+      [HubErrorCodes.TaskNotYours]: 'La tarea no le está asignada.',
+      [HubErrorCodes.TaskCompleted]: 'La tarea ya está completada.',
+      [HubErrorCodes.UserNotEligible]: 'El usuario elegido no puede recibir esta tarea.',
+      [HubErrorCodes.NoGuestInfo]: 'No hay información del huésped para la habitación.',
+    },
+    ForwardModal: {
+      [ErrorCodes.NotSignedIn]: 'Su sesión no es válida. Vuelva a iniciar sesión.',
+      [HubErrorCodes.TaskNotFound]: 'La tarea no existe.',
+      [HubErrorCodes.TaskCancelled]: 'La tarea ha sido cancelada.',
+      [HubErrorCodes.TaskNotYours]: 'La tarea no le está asignada.',
+    },
+    Wall: {
+      [ErrorCodes.NotSignedIn]: 'Su sesión no es válida. Vuelva a iniciar sesión.',
+      [ErrorCodes.BadRequest]: 'La solicitud no es válida.',
+      [ErrorCodes.RoleNotAssigned]: 'El rol seleccionado no le está asignado.',
+      [HubErrorCodes.SiteNotAssigned]: 'La sede no le está asignada.',
     },
   },
 };
