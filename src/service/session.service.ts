@@ -606,6 +606,20 @@ export class SessionService {
     return this.takeForSending(this.parkedCopy);
   }
 
+  /**
+   * Takes the entry of the given task out of the completed queue for sending, wherever it stands (a
+   * flush passes over entries that are on their way already); undefined when the queue lacks it. Like
+   * `takeFromCompletedQueue`, the entry stays in the stored copy until it is accepted or put back.
+   */
+  takeTaskFromCompletedQueue(task: TaskInfo): TaskInfo | undefined {
+    return this.takeSameForSending(this.completedCopy, task);
+  }
+
+  /** The same for the parked queue. */
+  takeTaskFromParkedQueue(task: TaskInfo): TaskInfo | undefined {
+    return this.takeSameForSending(this.parkedCopy, task);
+  }
+
   /** Removes the task from the completed queue (the server accepted it) and rewrites the stored copy. */
   removeFromCompletedTaskList(task: TaskInfo): void {
     this.dropFromQueue(this.completedCopy, task);
@@ -727,6 +741,12 @@ export class SessionService {
     const task = copy.queue().shift();
     if (task !== undefined) appendUnlessPresent(copy.inFlight, task);
     return task;
+  }
+
+  private takeSameForSending(copy: StoredQueueCopy, task: TaskInfo): TaskInfo | undefined {
+    const taken = removeSameTask(copy.queue(), task);
+    if (taken !== undefined) appendUnlessPresent(copy.inFlight, taken);
+    return taken;
   }
 
   private dropFromQueue(copy: StoredQueueCopy, task: TaskInfo): void {

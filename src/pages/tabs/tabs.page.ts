@@ -12,6 +12,7 @@ import { EventBusService } from '../../service/event-bus.service';
 import { LoaderService } from '../../service/loader.service';
 import { SessionService } from '../../service/session.service';
 import { SignalRService } from '../../service/signalr.service';
+import { TaskReceiverService } from '../../service/task-receiver.service';
 import { EventEmitterService } from '../../Util/event-emitter.service';
 import { applyMobileSettings } from './mobile-settings';
 import { TABS_PREFIX, buildTabs, permissionsForUrl } from './tab-builder';
@@ -59,6 +60,8 @@ export class TabsPage implements OnInit, OnDestroy {
     private readonly network: NetworkStatus,
     private readonly loader: LoaderService,
     private readonly zone: NgZone,
+    // Tasks are received from the moment the tab bar opens, whichever tab is shown first.
+    readonly taskReceiver?: TaskReceiverService,
   ) {
     this.onNavigation();
   }
