@@ -147,7 +147,7 @@ export class TaskLifecycle {
     const holdUntil = new Date(now.getTime() + this.options.skipHoldOffMs);
     this.changeOwn(userId, ids, (task) => {
       refuseCompleted(task);
-      const skipped = this.apply(task, { statusCode: TaskStatus.Skipped, assignedUserId: userId, ...work }, userId, now);
+      const skipped = this.applied(task, { statusCode: TaskStatus.Skipped, assignedUserId: userId, ...work }, userId, now);
       this.apply(
         skipped,
         { statusCode: TaskStatus.UnAssigned, assignedUserId: null, skippedByUserId: userId, skipHoldUntil: holdUntil.toISOString() },
@@ -187,7 +187,7 @@ export class TaskLifecycle {
         throw new TaskRefusal('user-not-eligible');
       }
       const forUserId = task.forUserId === null ? null : toUserId;
-      return this.apply(task, { statusCode: TaskStatus.Assigned, assignedUserId: toUserId, forUserId, ...work }, userId, now);
+      return this.applied(task, { statusCode: TaskStatus.Assigned, assignedUserId: toUserId, forUserId, ...work }, userId, now);
     });
   }
 
@@ -206,7 +206,7 @@ export class TaskLifecycle {
       if (!next) return undefined;
       if (task.statusCode !== TaskStatus.Hold) this.apply(task, { statusCode: TaskStatus.Hold, assignedUserId: userId, ...work }, userId, now);
       if (next.statusCode === TaskStatus.InProgress) return next;
-      return this.apply(next, { statusCode: TaskStatus.InProgress, assignedUserId: userId }, userId, now);
+      return this.applied(next, { statusCode: TaskStatus.InProgress, assignedUserId: userId }, userId, now);
     });
   }
 
@@ -222,7 +222,7 @@ export class TaskLifecycle {
       if (!task) throw new TaskRefusal('not-found');
       if (task.statusCode === TaskStatus.Cancelled) return { task, userId: null, changed: false };
       refuseCompleted(task);
-      const cancelled = this.apply(task, { statusCode: TaskStatus.Cancelled, assignedUserId: task.assignedUserId }, null, now);
+      const cancelled = this.applied(task, { statusCode: TaskStatus.Cancelled, assignedUserId: task.assignedUserId }, null, now);
       return { task: cancelled, userId: task.assignedUserId ?? task.offeredUserId, changed: true };
     });
     if (result.changed) this.dispatcher.offerEnded(ids);
@@ -251,7 +251,7 @@ export class TaskLifecycle {
   private applyReport(userId: number, report: TaskReport): void {
     const { ids, statusCode, ...result } = report;
     // Each report in a savepoint of its own: a refused one leaves no trace, the others stand.
-    this.tasks.transaction(() => {
+    this.tasks.savepoint(() => {
       if (statusCode === TaskStatus.Completed) this.complete(userId, ids, result);
       else if (statusCode === TaskStatus.Parked) this.park(userId, ids, result);
       else if (statusCode === TaskStatus.Hold) this.hold(userId, ids, result);
@@ -281,11 +281,16 @@ export class TaskLifecycle {
     return true;
   }
 
-  /** Changes the task as read inside the current transaction; answers it as changed. */
-  private apply(task: TaskRow, next: TaskChange, by: number | null, now: Date): TaskRow {
+  /** Changes the task as read inside the current transaction. */
+  private apply(task: TaskRow, next: TaskChange, by: number | null, now: Date): void {
     if (!this.tasks.change(task, next, by, now.toISOString())) {
       throw new Error(`task ${taskKey(task.taskHeaderId, task.taskDetailId)} changed while it was being changed`);
     }
+  }
+
+  /** Changes the task as read inside the current transaction; answers it as changed. */
+  private applied(task: TaskRow, next: TaskChange, by: number | null, now: Date): TaskRow {
+    this.apply(task, next, by, now);
     return this.tasks.find(task)!;
   }
 

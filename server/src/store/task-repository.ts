@@ -426,8 +426,13 @@ export class TaskRepository {
     return this.statements.setWake.run({ ...keyOf(ids), wakeAt, now }).changes > 0;
   }
 
-  /** Runs `work` in one transaction (a savepoint inside another one). */
+  /** Runs `work` in one transaction; inside one already, as part of it. */
   transaction<T>(work: () => T): T {
+    return this.db.inTransaction ? work() : this.db.transaction(work)();
+  }
+
+  /** Runs `work` in a savepoint of the transaction: when it throws, its writes alone are undone. */
+  savepoint<T>(work: () => T): T {
     return this.db.transaction(work)();
   }
 
