@@ -1,7 +1,7 @@
 /*
  * Control API of the dispatcher hub (with --control; loopback clients only; JSON in and out).
- * Errors answer 400 (bad body), 404 (no such task) or 409 (task key taken) with
- * { SuccessCode: 0, ErrorCode, ErrorMessage }.
+ * Errors answer 400 (bad body), 404 (no such task) or 409 (task key taken, task completed, task
+ * not asleep) with { SuccessCode: 0, ErrorCode, ErrorMessage }.
  *
  *   POST /control/hub/tasks
  *        { task: { SiteID, RoleID?, TaskHeaderID?, TaskDetailID?, OvTaskPriority?, ...TaskInfo members },
