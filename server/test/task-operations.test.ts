@@ -138,7 +138,8 @@ describe('task results', () => {
     const { key, ids } = await acceptedTask(server, maria);
     const completion = {
       ...ids,
-      AssignedUserID: 1,
+      // The user is the connection's, whatever the request names.
+      AssignedUserID: 2,
       Comments: 'Room cleaned',
       AdditionalComments: 'Left the window open',
       LocationID: 2101,
