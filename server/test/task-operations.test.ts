@@ -106,6 +106,10 @@ describe('task page data', () => {
       errorInfo: { ErrorCode: '800038', ErrorMessage: 'No guest information was found for the room.' },
     });
     expect(await maria.call('GetGuestInfo', {})).toMatchObject({ errorInfo: { ErrorCode: '800003' } });
+    // Labels are data, whatever they read.
+    server.store.guestInfo.add(101, 'X1', { label: '__proto__', value: 'polluted' });
+    server.store.guestInfo.add(101, 'X1', { label: 'constructor', value: 1 });
+    expect(JSON.stringify(await maria.call('GetGuestInfo', { roomNo: 'x1' }))).toBe('{"data":{"__proto__":"polluted","constructor":1}}');
     await control(server, 'POST', '/hub/refuse', { operation: 'GetGuestInfo', errorCode: '800099', errorMessage: 'Down' });
     expect(await maria.call('GetGuestInfo', { roomNo: '101' })).toEqual({ errorInfo: { ErrorCode: '800099', ErrorMessage: 'Down' } });
   });
