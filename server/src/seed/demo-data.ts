@@ -18,6 +18,8 @@ import type { MenuRow, SiteSettingRow, UserRow } from '../store/rows';
 import type { Store } from '../store/store';
 import { langEn } from './lang-en';
 import { langEs } from './lang-es';
+import { seedDemoLocations } from './demo-locations';
+import { seedDemoMessageFormats } from './demo-message-formats';
 import { seedDemoMessages } from './demo-messages';
 import { seedDemoMobileSettings } from './demo-mobile-settings';
 import { seedDemoTasks } from './demo-tasks';
@@ -192,7 +194,8 @@ function addMissingDemoUsers(store: Store): number {
 /**
  * Loads the demo data when the store holds none; returns whether it did. A store that has it
  * already gets the demo language tables written again, so texts added since reach it too, and the
- * demo users, tasks, messages and mobile settings that came after it was made.
+ * demo users, tasks, messages, mobile settings, locations, assets and message formats that came after
+ * it was made.
  */
 export function seedDemoData(store: Store): boolean {
   if (store.corporations.count() > 0) {
@@ -203,7 +206,10 @@ export function seedDemoData(store: Store): boolean {
       store.transaction(() => addMissingDemoUsers(store));
       seedDemoMobileSettings(store);
       seedDemoMessages(store);
+      seedDemoMessageFormats(store);
     }
+    // A store made before locations existed gets the demo locations and assets too.
+    seedDemoLocations(store);
     return false;
   }
   const corpId = demoCorporation.corpId;
@@ -230,6 +236,8 @@ export function seedDemoData(store: Store): boolean {
     seedDemoTasks(store);
     seedDemoMobileSettings(store);
     seedDemoMessages(store);
+    seedDemoLocations(store);
+    seedDemoMessageFormats(store);
   });
   return true;
 }

@@ -1,9 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { AssetRepository } from './asset-repository';
 import { CorporationRepository } from './corporation-repository';
+import { CustomTaskRepository } from './custom-task-repository';
 import { LanguageRepository } from './language-repository';
+import { LocationRepository } from './location-repository';
 import { MenuRepository } from './menu-repository';
+import { MessageFormatRepository } from './message-format-repository';
+import { MessageRepository } from './message-repository';
 import { migrate } from './migrations';
 import { MobileSettingRepository } from './mobile-setting-repository';
 import { SessionRepository } from './session-repository';
@@ -23,6 +28,11 @@ export class Store {
   readonly uploads: UploadRepository;
   readonly mobileSettings: MobileSettingRepository;
   readonly userMessages: UserMessageRepository;
+  readonly locations: LocationRepository;
+  readonly assets: AssetRepository;
+  readonly messages: MessageRepository;
+  readonly messageFormats: MessageFormatRepository;
+  readonly customTasks: CustomTaskRepository;
   readonly schemaVersion: number;
 
   private constructor(readonly db: Database) {
@@ -38,6 +48,11 @@ export class Store {
     this.uploads = new UploadRepository(db);
     this.mobileSettings = new MobileSettingRepository(db);
     this.userMessages = new UserMessageRepository(db);
+    this.locations = new LocationRepository(db);
+    this.assets = new AssetRepository(db);
+    this.messages = new MessageRepository(db);
+    this.messageFormats = new MessageFormatRepository(db);
+    this.customTasks = new CustomTaskRepository(db);
   }
 
   /** Opens (and creates, with its folder) the database file, or an in-memory one for ":memory:". */

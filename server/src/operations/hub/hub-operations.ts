@@ -1,4 +1,7 @@
+import { createCustomTask } from './custom-task';
 import type { HubServices } from './hub-services';
+import { assetGetBySiteID, locationGetBySiteID } from './master-data';
+import { messageFormatDefinitionGetAll, messageGetByCorpID } from './message-formats';
 import { mobileSettingGetAll } from './mobile-settings';
 import { OperationTable } from './operation-table';
 import { cancelonTaskPickup, taskAcceptanceAckFromClient } from './task-offer';
@@ -14,5 +17,10 @@ export function createHubOperationTable(services: HubServices): OperationTable {
     .add('TaskAcceptanceAckFromClient', taskAcceptanceAckFromClient(services))
     .add('CancelonTaskPickup', cancelonTaskPickup(services))
     .add('MobileSettingGetAll', mobileSettingGetAll(services))
-    .add('UserMessageReceivedGetByUserID', userMessageReceivedGetByUserID(services));
+    .add('UserMessageReceivedGetByUserID', userMessageReceivedGetByUserID(services))
+    .add('LocationGetBySiteID', locationGetBySiteID(services))
+    .add('AssetGetBySiteID', assetGetBySiteID(services))
+    .add('MessageGetByCorpID', messageGetByCorpID(services))
+    .add('MessageFormatDefinitionGetAll', messageFormatDefinitionGetAll(services))
+    .add('CreateCustomTask', createCustomTask(services));
 }
