@@ -37,10 +37,6 @@ export class EmergencyTaskService {
     private readonly masterData: MasterDataService,
   ) {}
 
-  get isRaising(): boolean {
-    return this.inFlight;
-  }
-
   /** Raises the emergency: at once from the cached formats, or after loading them. */
   createEmergencyTaskClick(): void {
     if (this.inFlight) {

@@ -12,7 +12,6 @@ import { CUSTOM_TASK_SCREEN } from '../../service/master-data.service';
 import {
   arrayDelimiter,
   controlOf,
-  hasValue,
   isoNow,
   lacksValue,
   openFormatRows,
@@ -214,10 +213,5 @@ export class CustomTaskModalPage implements OnInit {
   /** The close control: closes with true, as after a raised task. */
   dismiss(): void {
     void this.dialogs.close(this.host, true);
-  }
-
-  /** Whether the row has a value (for the template). */
-  hasValue(row: MessageFormatDefinition): boolean {
-    return hasValue(row.Value);
   }
 }

@@ -2,11 +2,11 @@ import { Component, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { qrCodeOutline } from 'ionicons/icons';
 
-import { logLevel } from '../../const/log-level';
 import type { Asset, LocationInfo, MessageInfo } from '../../model/shared.model';
 import { CodeScanner } from '../../platform/code-scanner';
 import { DeviceInfo } from '../../platform/device-info';
 import { DialogService } from '../../components/dialog/dialog.service';
+import { scanOnPhone } from '../../service/code-scan';
 import { dropdownSort } from '../../service/dropdown-sort';
 import { MasterDataService, isEmptyCache } from '../../service/master-data.service';
 import { SessionService } from '../../service/session.service';
@@ -168,15 +168,10 @@ export class CustomTaskPage implements OnInit {
    * scanner that fails shows nothing. While the assets or locations are not loaded, a scan changes nothing.
    */
   async scanQRCodeClick(): Promise<void> {
-    if (this.device.platform !== 'android' && this.device.platform !== 'ios') return;
-    let code: string | undefined;
-    try {
-      code = await this.scanner.scan();
-    } catch (failure) {
-      this.session.log('The scanner failed: ' + String(failure), logLevel.Error);
-      return;
-    }
-    if (typeof code !== 'string' || code === '') {
+    const scanned = await scanOnPhone(this.device, this.scanner, (message, level) => this.session.log(message, level));
+    if (!scanned) return;
+    const code = scanned.code;
+    if (code === undefined) {
       void this.session.showErrorMessage(this.session.langText('QRCodeVerificationFailed'));
       return;
     }
