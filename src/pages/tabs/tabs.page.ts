@@ -69,6 +69,8 @@ export class TabsPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    // From now on the sign-in page is out of reach until the app is reloaded.
+    this.session.TabsEntered = true;
     this.fillTabs();
     this.fillNotificationBadge();
     this.loadMobileSetting();
@@ -122,7 +124,8 @@ export class TabsPage implements OnInit, OnDestroy {
     this.signalR.postData<UserMessageGetBySiteIDResponse>('UserMessageReceivedGetByUserID', request, (reply) => {
       if (reply?.SuccessCode !== 1) return;
       const rows = Array.isArray(reply.ResultList) ? reply.ResultList : [];
-      this.notficaitonCount = rows.filter((row) => !!row && row.IsRead !== true).length;
+      // Unread are the rows whose IsRead is false; a row without the flag is not counted.
+      this.notficaitonCount = rows.filter((row) => !!row && row.IsRead === false).length;
       this.updateBadgeCount();
     });
   }
