@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
 import { control, dispatchServerFor, serverCalls, type Generation, type RunningServer } from './support/dispatch-server';
 import { SearchableSelect } from './support/searchable-select';
@@ -56,11 +57,13 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const screen = page.locator('app-customtask');
       await expect(screen.locator('ion-title')).toHaveText('Custom Task');
       await app.shot('1-page');
+      await expectAccessible(page, 'custom-task page');
 
       const message = SearchableSelect.labelled(page, screen, 'Message *');
       await message.open();
       expect(await message.rows()).toEqual(['AC Not Cooling', 'Extra Towels', 'Leaking Tap']);
       await app.shot('2-message-list');
+      await expectAccessible(page, 'custom-task page: message list');
       await message.search('leak');
       await expect.poll(() => message.rows()).toEqual(['Leaking Tap']);
       await message.list.locator('ion-radio', { hasText: 'Leaking Tap' }).click();
@@ -72,6 +75,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(SearchableSelect.labelled(page, screen, 'Asset').shown).toHaveText('Chiller');
       await expect(SearchableSelect.labelled(page, screen, 'Location *').shown).toHaveText('PLANT-1');
       await app.shot('3-chosen');
+      await expectAccessible(page, 'custom-task page: message, asset and location chosen');
 
       await page.clock.setFixedTime(now);
       await screen.locator('ion-button.submit-button').click();
@@ -84,11 +88,13 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(form.locator('ion-checkbox', { hasText: 'Needs Parts' })).not.toHaveClass(/checkbox-checked/);
       await expect(form.getByText('CreatedByUserName')).toHaveCount(0);
       await app.shot('4-form');
+      await expectAccessible(page, 'custom-task form');
 
       // A submit without the mandatory choice sends nothing and says what is missing.
       await form.locator('ion-button.submit-button').click();
       await expect(form.locator('.formError')).toHaveText(['Severity is required']);
       await app.shot('5-required');
+      await expectAccessible(page, 'custom-task form: required field');
 
       await SearchableSelect.labelled(page, form, 'Severity *').choose('High');
       const floor = SearchableSelect.labelled(page, form, 'Floor');
@@ -97,6 +103,8 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await floor.list.locator('ion-radio', { hasText: '9' }).click();
       await expect(floor.shown).toHaveText('9');
       const areas = SearchableSelect.labelled(page, form, 'Affected Areas');
+      await areas.open();
+      await expectAccessible(page, 'custom-task form: several choices');
       await areas.tick(['Kitchen', 'Bathroom']);
       await expect(areas.shown).toHaveText('Kitchen, Bathroom');
       await form.locator('ion-checkbox', { hasText: 'Needs Parts' }).click();
@@ -107,11 +115,15 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const picker = page.locator('ion-modal.picker-modal ion-datetime');
       await expect(picker).toBeVisible();
       await app.shot('6-picker');
+      // The calendar's own markup (inside the library's date picker) is left out: its day buttons carry
+      // aria-selected and its month button a name other than its text, which the app cannot change.
+      await expectAccessible(page, 'custom-task form: date and time picker', { exclude: ['ion-datetime'] });
       await picker.getByRole('button', { name: 'Done' }).click();
       await expect(picker).toBeHidden();
       await expect(form.locator('.picker-item .picker-value')).toHaveText('12/19/2026 03:04 PM');
       await expect(form.locator('.formError')).toHaveCount(0);
       await app.shot('7-filled');
+      await expectAccessible(page, 'custom-task form: filled');
 
       // Refused once: the form stays as it is, and the next submit sends the same values.
       await control(server, 'POST', '/hub/refuse', { operation: 'CreateCustomTask', errorCode: '800099', errorMessage: 'The server is busy. Try again.' });
@@ -120,6 +132,8 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(areas.shown).toHaveText('Kitchen, Bathroom');
       await expect(form.locator('.picker-item .picker-value')).toHaveText('12/19/2026 03:04 PM');
       await app.shot('8-refused', { whileBusy: true });
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectAccessible(page, 'custom-task form: refused');
       await form.locator('ion-button.submit-button').click();
       await expect(app.toast('Task created successfully.')).toBeVisible();
       await expect(form).toHaveCount(0);
@@ -127,6 +141,8 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(message.shown).toHaveText('');
       await expect(SearchableSelect.labelled(page, screen, 'Location *').shown).toHaveText('');
       await app.shot('9-raised', { whileBusy: true });
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectAccessible(page, 'custom-task page: task raised');
 
       const sent = await createCalls(server, since);
       expect(sent).toHaveLength(2);
@@ -177,6 +193,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await more.click();
       await expect(page).toHaveURL(/\/TabsPage\/MorePage$/);
       await app.shot('1-more');
+      await expectAccessible(page, 'more page');
 
       // Signed in: the phone has told the server its working state.
       await stateAnswered(app, since, 0);
@@ -186,6 +203,8 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const raised = app.toast('Task created successfully.');
       await expect(raised).toBeVisible();
       await app.shot('2-raised-from-row', { whileBusy: true });
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectAccessible(page, 'more page: emergency raised');
       await expect.poll(async () => (await createCalls(server, since)).length).toBe(1);
       const [fromRow] = await createCalls(server, since);
       expect(fromRow.request).toMatchObject({ LocationCode: 'SYSTEM', MessageCode: 'EMERGENCY' });

@@ -53,9 +53,9 @@ export class SearchableSelect {
     await expect(this.list).toBeHidden();
   }
 
-  /** Several choices: ticks the rows in the order given, then closes the list. */
+  /** Several choices: ticks the rows in the order given (opening the list unless it is open), then closes the list. */
   async tick(texts: string[]): Promise<void> {
-    await this.open();
+    if (!(await this.list.locator('ion-searchbar').isVisible())) await this.open();
     for (const text of texts) await this.row(text).click();
     await this.list.getByRole('button', { name: 'Close' }).click();
     await expect(this.list).toBeHidden();

@@ -18,17 +18,17 @@ const FRIDGE: Asset = { AssetCode: 'FR-1', AssetTypeDesc: 'Fridge', LocationCode
 
 /** A dialog opener that records each opening and answers with the result the test gives. */
 class Dialogs {
-  readonly opened: Array<{ component: unknown; inputs: unknown }> = [];
+  readonly opened: Array<{ component: unknown; inputs: unknown; label?: string }> = [];
   result: unknown = true;
-  async open(component: unknown, inputs: unknown): Promise<unknown> {
-    this.opened.push({ component, inputs });
+  async open(component: unknown, inputs: unknown, _unchanged: unknown, label?: string): Promise<unknown> {
+    this.opened.push({ component, inputs, label });
     return this.result;
   }
 }
 
 function setUp(platform: 'android' | 'ios' | 'web' = 'android') {
   const t = makeSession(fakeDevice(platform));
-  t.session.LangMessage = { QRCodeVerificationFailed: 'No code read', AppserverDown: 'Server down' };
+  t.session.LangMessage = { QRCodeVerificationFailed: 'No code read', AppserverDown: 'Server down', CreateTask: 'Create Task' };
   const hub = new ScriptedHub();
   const dialogs = new Dialogs();
   const scanner = new ScriptedScanner();
@@ -220,7 +220,11 @@ describe('submitting the page', () => {
     t.dialogs.result = false;
     await t.page.submitClick();
     expect(t.dialogs.opened).toEqual([
-      { component: CustomTaskModalPage, inputs: { selectedMessage: t.session.MessageList![0], selectedLocation: L2, selectedAsset: CHILLER } },
+      {
+        component: CustomTaskModalPage,
+        inputs: { selectedMessage: t.session.MessageList![0], selectedLocation: L2, selectedAsset: CHILLER },
+        label: 'Create Task',
+      },
     ]);
     expect([t.page.selectedMessage, t.page.selectedLocation, t.page.selectedAsset, t.page.submitAttempt]).toEqual([
       t.session.MessageList![0], L2, CHILLER, true,

@@ -198,7 +198,7 @@ export class CustomTaskPage implements OnInit {
         selectedLocation: this.selectedLocation,
         selectedAsset: this.selectedAsset,
       };
-      const result = await this.dialogs.open(CustomTaskModalPage, inputs, false);
+      const result = await this.dialogs.open(CustomTaskModalPage, inputs, false, this.session.langText('CreateTask'));
       if (result === true) this.clearForm();
     } finally {
       this.formOpen = false;
