@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { emergencyOvTaskPriority } from '../src/operations/hub/custom-task';
+import { seedDemoData } from '../src/seed/demo-data';
+import { Store } from '../src/store/store';
 import { control, demo, emptyPool, signedInClient, startHubServer, type TestClient } from './hub-helpers';
 
 const priya = { UserName: 'priya', Password: 'demo1234', CorporateCode: 'GRAND' };
@@ -34,7 +36,7 @@ describe('master data of the custom tasks', () => {
     const locations = await john.call('LocationGetBySiteID');
     expect(locations.SuccessCode).toBe(1);
     const codes = locations.ResultList.map((row: any) => row.LocationCode);
-    expect(codes.slice(0, 7)).toEqual(['101', '102', '103', '104', '105', 'LOBBY', 'Lobby Bar']);
+    expect(codes.slice(0, 8)).toEqual(['101', '102', '103', '104', '105', 'LOBBY', '110', '112']);
     // Codes that differ in letter case are two locations; not sorted by code ("B12" after "ROOF").
     expect(codes).toEqual(expect.arrayContaining(['B12', 'b12', 'spa', 'SPA']));
     expect(codes.indexOf('B12')).toBeGreaterThan(codes.indexOf('ROOF'));
@@ -51,7 +53,7 @@ describe('master data of the custom tasks', () => {
     // At Grand Harbour the same calls answer that site's rows.
     const atHarbour = await signedInClient(server, demo.john, { siteId: 102, roleId: 12 });
     expect((await atHarbour.call('LocationGetBySiteID')).ResultList.map((row: any) => row.LocationCode)).toEqual([
-      '201', '202', '203', '204', 'POOL', 'pool', 'DOCK',
+      '201', '202', '203', '204', '205', '206', '210', 'POOL', 'pool', 'DOCK',
     ]);
   });
 
@@ -80,6 +82,25 @@ describe('master data of the custom tasks', () => {
     });
     expect(rows).toContainEqual(expect.objectContaining({ FieldName: 'Guest In Room', DataType: 'bool', DefaultValue: 'True' }));
     expect(rows).toContainEqual(expect.objectContaining({ FieldName: 'Old Reference', StatusCode: 20 }));
+  });
+});
+
+describe('the demo master data', () => {
+  it("has every demo task's location among the locations of the task's site", () => {
+    const store = Store.open(':memory:');
+    try {
+      seedDemoData(store);
+      const tasks = store.db.prepare('SELECT site_id AS siteId, location_code AS code FROM tasks').all() as { siteId: number; code: string }[];
+      expect(tasks.length).toBeGreaterThan(0);
+      const missing = tasks.filter((task) => !store.locations.findByCode(task.siteId, task.code));
+      expect(missing).toEqual([]);
+      // Every asset stands at a location of its own site.
+      for (const siteId of [101, 102, 103]) {
+        for (const asset of store.assets.forSite(siteId)) expect(store.locations.findById(asset.locationId!)?.siteId).toBe(siteId);
+      }
+    } finally {
+      store.close();
+    }
   });
 });
 
