@@ -18,6 +18,8 @@ import type { MenuRow, SiteSettingRow, UserRow } from '../store/rows';
 import type { Store } from '../store/store';
 import { langEn } from './lang-en';
 import { langEs } from './lang-es';
+import { seedDemoLocations } from './demo-locations';
+import { seedDemoMessageFormats } from './demo-message-formats';
 import { seedDemoMessages } from './demo-messages';
 import { seedDemoMobileSettings } from './demo-mobile-settings';
 import { DemoRoles, DemoSites, demoCorporation } from './demo-ids';
@@ -191,7 +193,8 @@ function addMissingDemoUsers(store: Store): number {
 /**
  * Loads the demo data when the store holds none; returns whether it did. A store that has it
  * already gets the demo language tables written again, so texts added since reach it too, and the
- * demo users, tasks, messages, mobile settings and task-screen data that came after it was made.
+ * demo users, tasks, messages, mobile settings, task-screen data, locations, assets and message formats
+ * that came after it was made.
  */
 export function seedDemoData(store: Store): boolean {
   if (store.corporations.count() > 0) {
@@ -201,9 +204,11 @@ export function seedDemoData(store: Store): boolean {
       seedDemoMobileSettings(store);
       seedDemoMessages(store);
       seedDemoTaskPage(store);
+      seedDemoMessageFormats(store);
     }
-    // A store made before some demo tasks existed gets them too.
+    // A store made before some demo tasks, locations or assets existed gets them too.
     seedDemoTasks(store);
+    seedDemoLocations(store);
     return false;
   }
   const corpId = demoCorporation.corpId;
@@ -231,6 +236,8 @@ export function seedDemoData(store: Store): boolean {
     seedDemoMobileSettings(store);
     seedDemoMessages(store);
     seedDemoTaskPage(store);
+    seedDemoLocations(store);
+    seedDemoMessageFormats(store);
   });
   return true;
 }

@@ -119,6 +119,31 @@ export const langEn: LanguageTable = {
     VIPStatus: 'VIP',
     Adults: 'Adults',
     SpecialRequests: 'Special Requests',
+    // Custom-task page and form
+    MessageName: 'Message',
+    AssetDescription: 'Asset',
+    ScanCode: 'Scan an asset or location code',
+    Reset: 'Reset',
+    CreateTask: 'Create Task',
+    NoEmergencyFormat: 'No emergency was sent: the emergency alert form is not set up on the server.',
+
+    // Field names of the demo message formats (the creator fields have none: the form recognises them by name)
+    'Asset Code': 'Asset Code',
+    'Asset Description': 'Asset Description',
+    Severity: 'Severity',
+    Floor: 'Floor',
+    'Affected Areas': 'Affected Areas',
+    'Reported At': 'Reported At',
+    'Guest In Room': 'Guest in Room',
+    'Needs Parts': 'Needs Parts',
+    Notes: 'Notes',
+    'Room Number': 'Room Number',
+    Quantity: 'Quantity',
+    'Guest Name': 'Guest Name',
+    'Deliver By': 'Deliver By',
+    Temperature: 'Temperature (°C)',
+    'Noise Level': 'Noise Level',
+    Description: 'Description',
   },
   errors: {
     [LoginScreen]: {
@@ -150,6 +175,13 @@ export const langEn: LanguageTable = {
       [ErrorCodes.BadRequest]: 'The request is not valid.',
       [ErrorCodes.RoleNotAssigned]: 'The selected role is not assigned to you.',
       [HubErrorCodes.SiteNotAssigned]: 'The site is not assigned to you.',
+      },
+    CustomTask: {
+      '800051': 'This message no longer exists. Restart the app to load the current messages.',
+      '800052': 'A task cannot be raised from this message.',
+      '800053': 'The location does not exist at this site.',
+      '800054': 'A required field has no value.',
+      '800055': 'The fields do not belong to the message. Restart the app to load the current forms.',
     },
   },
 };

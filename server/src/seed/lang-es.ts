@@ -119,6 +119,31 @@ export const langEs: LanguageTable = {
     VIPStatus: 'VIP',
     Adults: 'Adultos',
     SpecialRequests: 'Peticiones especiales',
+    // Custom-task page and form
+    MessageName: 'Mensaje',
+    AssetDescription: 'Activo',
+    ScanCode: 'Escanear el código de un activo o de una ubicación',
+    Reset: 'Restablecer',
+    CreateTask: 'Crear tarea',
+    NoEmergencyFormat: 'No se ha enviado ninguna emergencia: el formulario de alerta de emergencia no está configurado en el servidor.',
+
+    // Field names of the demo message formats (the creator fields have none: the form recognises them by name)
+    'Asset Code': 'Código del activo',
+    'Asset Description': 'Descripción del activo',
+    Severity: 'Gravedad',
+    Floor: 'Planta',
+    'Affected Areas': 'Zonas afectadas',
+    'Reported At': 'Notificado el',
+    'Guest In Room': 'Huésped en la habitación',
+    'Needs Parts': 'Necesita piezas',
+    Notes: 'Notas',
+    'Room Number': 'Número de habitación',
+    Quantity: 'Cantidad',
+    'Guest Name': 'Nombre del huésped',
+    'Deliver By': 'Entregar antes de',
+    Temperature: 'Temperatura (°C)',
+    'Noise Level': 'Nivel de ruido',
+    Description: 'Descripción',
   },
   errors: {
     [LoginScreen]: {
@@ -150,6 +175,13 @@ export const langEs: LanguageTable = {
       [ErrorCodes.BadRequest]: 'La solicitud no es válida.',
       [ErrorCodes.RoleNotAssigned]: 'El rol seleccionado no le está asignado.',
       [HubErrorCodes.SiteNotAssigned]: 'La sede no le está asignada.',
+      },
+    CustomTask: {
+      '800051': 'Este mensaje ya no existe. Reinicie la aplicación para cargar los mensajes actuales.',
+      '800052': 'No se puede crear una tarea a partir de este mensaje.',
+      '800053': 'La ubicación no existe en esta sede.',
+      '800054': 'Falta el valor de un campo obligatorio.',
+      '800055': 'Los campos no pertenecen al mensaje. Reinicie la aplicación para cargar los formularios actuales.',
     },
   },
 };

@@ -292,6 +292,76 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 6,
+    description: 'locations, assets, messages with their formats, and the custom tasks raised from them',
+    up(db) {
+      // Location and asset codes are compared exactly: "B12" and "b12" are two locations.
+      db.exec(`
+        CREATE TABLE locations (
+          location_id   INTEGER PRIMARY KEY,
+          site_id       INTEGER NOT NULL REFERENCES sites(site_id),
+          location_code TEXT NOT NULL,
+          status_code   INTEGER NOT NULL DEFAULT 10,
+          UNIQUE (site_id, location_code)
+        );
+        CREATE TABLE assets (
+          asset_id        INTEGER PRIMARY KEY,
+          site_id         INTEGER NOT NULL REFERENCES sites(site_id),
+          asset_code      TEXT NOT NULL,
+          asset_type_desc TEXT NOT NULL,
+          location_id     INTEGER REFERENCES locations(location_id),
+          status_code     INTEGER NOT NULL DEFAULT 10,
+          UNIQUE (site_id, asset_code)
+        );
+        CREATE INDEX assets_by_site ON assets (site_id);
+        CREATE TABLE message_formats (
+          message_format_id   INTEGER PRIMARY KEY,
+          corp_id             INTEGER NOT NULL REFERENCES corporations(corp_id),
+          message_format_name TEXT NOT NULL
+        );
+        CREATE TABLE message_format_fields (
+          field_id               INTEGER PRIMARY KEY AUTOINCREMENT,
+          message_format_id      INTEGER NOT NULL REFERENCES message_formats(message_format_id),
+          field_name             TEXT NOT NULL,
+          data_type              TEXT NOT NULL,
+          is_mandatory           INTEGER NOT NULL DEFAULT 0,
+          is_array_single_select INTEGER NOT NULL DEFAULT 0,
+          range_text             TEXT,
+          default_value          TEXT,
+          status_code            INTEGER NOT NULL DEFAULT 10,
+          UNIQUE (message_format_id, field_name)
+        );
+        CREATE TABLE messages (
+          message_id             INTEGER PRIMARY KEY,
+          corp_id                INTEGER NOT NULL REFERENCES corporations(corp_id),
+          message_code           TEXT NOT NULL,
+          message_format_id      INTEGER REFERENCES message_formats(message_format_id),
+          can_create_custom_task INTEGER NOT NULL DEFAULT 0,
+          role_id                INTEGER REFERENCES roles(role_id),
+          ov_task_priority       INTEGER NOT NULL DEFAULT 1,
+          task_category_id       INTEGER,
+          task_category_name     TEXT,
+          action_name            TEXT,
+          action_sla_secs        INTEGER,
+          UNIQUE (corp_id, message_code)
+        );
+        CREATE TABLE custom_tasks (
+          task_header_id    INTEGER NOT NULL,
+          task_detail_id    INTEGER NOT NULL,
+          message_code      TEXT NOT NULL,
+          is_emergency      INTEGER NOT NULL DEFAULT 0,
+          raised_by_user_id INTEGER NOT NULL REFERENCES users(user_id),
+          site_id           INTEGER NOT NULL REFERENCES sites(site_id),
+          location_code     TEXT NOT NULL,
+          field_values      TEXT NOT NULL,
+          created_at        TEXT NOT NULL,
+          PRIMARY KEY (task_header_id, task_detail_id),
+          FOREIGN KEY (task_header_id, task_detail_id) REFERENCES tasks(task_header_id, task_detail_id)
+        );
+      `);
+    },
+  },
 ];
 
 /** Brings the database up to the newest schema version; returns the version it ends at. */

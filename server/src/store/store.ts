@@ -1,11 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { AssetRepository } from './asset-repository';
 import { CorporationRepository } from './corporation-repository';
 import { DndRepository } from './dnd-repository';
 import { GuestInfoRepository } from './guest-info-repository';
+import { CustomTaskRepository } from './custom-task-repository';
 import { LanguageRepository } from './language-repository';
+import { LocationRepository } from './location-repository';
 import { MenuRepository } from './menu-repository';
+import { MessageFormatRepository } from './message-format-repository';
+import { MessageRepository } from './message-repository';
 import { migrate } from './migrations';
 import { LookupRepository } from './lookup-repository';
 import { MobileSettingRepository } from './mobile-setting-repository';
@@ -40,6 +45,11 @@ export class Store {
   readonly lookups: LookupRepository;
   readonly reasonTexts: ReasonTextRepository;
   readonly guestInfo: GuestInfoRepository;
+  readonly locations: LocationRepository;
+  readonly assets: AssetRepository;
+  readonly messages: MessageRepository;
+  readonly messageFormats: MessageFormatRepository;
+  readonly customTasks: CustomTaskRepository;
   readonly schemaVersion: number;
 
   private constructor(readonly db: Database) {
@@ -63,6 +73,11 @@ export class Store {
     this.lookups = new LookupRepository(db);
     this.reasonTexts = new ReasonTextRepository(db);
     this.guestInfo = new GuestInfoRepository(db);
+    this.locations = new LocationRepository(db);
+    this.assets = new AssetRepository(db);
+    this.messages = new MessageRepository(db);
+    this.messageFormats = new MessageFormatRepository(db);
+    this.customTasks = new CustomTaskRepository(db);
   }
 
   /** Opens (and creates, with its folder) the database file, or an in-memory one for ":memory:". */

@@ -1,4 +1,7 @@
+import { createCustomTask } from './custom-task';
 import type { HubServices } from './hub-services';
+import { assetGetBySiteID, locationGetBySiteID } from './master-data';
+import { messageFormatDefinitionGetAll, messageGetByCorpID } from './message-formats';
 import { mobileSettingGetAll } from './mobile-settings';
 import { OperationTable } from './operation-table';
 import { taskDetailGetByTaskID, taskForwardUpdate, taskHoldAndGet, taskPauseResumeUpdate, taskSkipUpdate } from './task-actions';
@@ -37,5 +40,10 @@ export function createHubOperationTable(services: HubServices): OperationTable {
     .add('TaskSkipUpdate', taskSkipUpdate(services))
     .add('TaskDetailGetByTaskID', taskDetailGetByTaskID(services))
     .add('TaskForwardUpdate', taskForwardUpdate(services))
-    .add('TaskHoldAndGet', taskHoldAndGet(services));
+    .add('TaskHoldAndGet', taskHoldAndGet(services))
+    .add('LocationGetBySiteID', locationGetBySiteID(services))
+    .add('AssetGetBySiteID', assetGetBySiteID(services))
+    .add('MessageGetByCorpID', messageGetByCorpID(services))
+    .add('MessageFormatDefinitionGetAll', messageFormatDefinitionGetAll(services))
+    .add('CreateCustomTask', createCustomTask(services));
 }
