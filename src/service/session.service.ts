@@ -435,6 +435,11 @@ export class SessionService {
     return this.presentToast(message, TOAST_DURATION_MS, 'toast-fail', logLevel.Error);
   }
 
+  /** The error toast of a failed reply: the text `ErrorMessageGetByErrorCode` gives for the screen name. */
+  showReplyError(screenName: string, reply: { ErrorCode?: string | number; ErrorMessage?: string } | null | undefined): Promise<void> {
+    return this.showErrorMessage(this.ErrorMessageGetByErrorCode(screenName, reply?.ErrorCode, reply?.ErrorMessage));
+  }
+
   /** A green toast that stays until the user closes it; the message is then logged at Error. */
   showToastWithCloseButton(message: string): Promise<void> {
     return this.presentToast(message, undefined, 'toast-success', logLevel.Error);

@@ -32,10 +32,10 @@ describe('DialogService', () => {
     expect(t.presented()).toBe(1);
   });
 
-  it('names the dialog for assistive technology when given a label', async () => {
-    const t = fakeModals(undefined);
-    await new DialogService(t.modals).open(SomeModalPage, undefined, false, 'Pause');
-    expect(t.created[0].htmlAttributes).toEqual({ 'aria-label': 'Pause' });
+  it('names the dialog by the label given', async () => {
+    const t = fakeModals(true);
+    await new DialogService(t.modals).open(SomeModalPage, undefined, false, 'Create Task');
+    expect(t.created[0].htmlAttributes).toEqual({ 'aria-label': 'Create Task' });
   });
 
   it.each([
