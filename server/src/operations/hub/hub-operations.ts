@@ -14,12 +14,24 @@ import {
   guestInfoRefusal,
   lookupDataValueGetBySiteID,
 } from './task-page-data';
+import { TaskIntake } from '../../dispatch/task-intake';
+import {
+  getAllEligibleTasksByProirity,
+  getAllEligibleTasksByProximity,
+  pickTask,
+  taskHold,
+  taskHoldAndPick,
+  taskManualAssign,
+  taskProcessingUpdate,
+  taskSkipAndPick,
+} from './task-intake';
 import { taskCompletedUpdate, taskCompletedUpdateList, taskParkedUpdate } from './task-results';
 import { userMessageReceivedGetByUserID } from './user-messages';
 import { checkDND, userLoginUpdate, userSessionInfoUpdate } from './user-session';
 
 /** The table of the hub operations the server answers. */
 export function createHubOperationTable(services: HubServices): OperationTable {
+  const intake = new TaskIntake(services.tasks, services.store.locations, services.dispatcher, services.lifecycle, services.now);
   return new OperationTable()
     .add('UserLoginUpdate', userLoginUpdate(services))
     .add('UserSessionInfoUpdate', userSessionInfoUpdate(services))
@@ -45,5 +57,13 @@ export function createHubOperationTable(services: HubServices): OperationTable {
     .add('AssetGetBySiteID', assetGetBySiteID(services))
     .add('MessageGetByCorpID', messageGetByCorpID(services))
     .add('MessageFormatDefinitionGetAll', messageFormatDefinitionGetAll(services))
-    .add('CreateCustomTask', createCustomTask(services));
+    .add('CreateCustomTask', createCustomTask(services))
+    .add('PickTask', pickTask(services, intake))
+    .add('TaskHoldAndPick', taskHoldAndPick(services, intake))
+    .add('TaskSkipAndPick', taskSkipAndPick(services, intake))
+    .add('GetAllEligibleTasksByProirity', getAllEligibleTasksByProirity(services, intake))
+    .add('GetAllEligibleTasksByProximity', getAllEligibleTasksByProximity(services, intake))
+    .add('TaskManualAssign', taskManualAssign(services, intake))
+    .add('TaskHold', taskHold(services))
+    .add('TaskProcessingUpdate', taskProcessingUpdate(services, intake));
 }
