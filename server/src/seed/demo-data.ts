@@ -21,6 +21,8 @@ import { langEs } from './lang-es';
 import { seedDemoMessages } from './demo-messages';
 import { seedDemoMobileSettings } from './demo-mobile-settings';
 import { seedDemoTasks } from './demo-tasks';
+import { seedDemoWall } from './demo-wall';
+import { seedDemoWorkAreas } from './demo-work-areas';
 import { errorRows, type LanguageTable } from './language-table';
 
 export const demoCorporation = { corpId: 1, corporateCode: 'GRAND', corpName: 'Grand Hotels' };
@@ -203,6 +205,8 @@ export function seedDemoData(store: Store): boolean {
       store.transaction(() => addMissingDemoUsers(store));
       seedDemoMobileSettings(store);
       seedDemoMessages(store);
+      seedDemoWorkAreas(store);
+      seedDemoWall(store);
     }
     return false;
   }
@@ -230,6 +234,8 @@ export function seedDemoData(store: Store): boolean {
     seedDemoTasks(store);
     seedDemoMobileSettings(store);
     seedDemoMessages(store);
+    seedDemoWorkAreas(store);
+    seedDemoWall(store);
   });
   return true;
 }

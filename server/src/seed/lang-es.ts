@@ -1,4 +1,6 @@
 import { ErrorCodes, LoginScreen } from '../operations/error-codes';
+import { HubErrorCodes } from '../operations/hub/hub-replies';
+import { StatusErrorCodes } from '../operations/hub/status-refusals';
 import type { LanguageTable } from './language-table';
 
 /** Spanish texts; the same keys as the English table. */
@@ -98,12 +100,83 @@ export const langEs: LanguageTable = {
     CompleteTask: '¿Está seguro?',
     CompleteTaskConfirm: 'Sí, completar',
     TaskCompletionMessage: 'Tarea completada.',
+
+    // More page and its dialogs
+    ChangeWorkArea: 'Cambiar zona de trabajo',
+    EnableBreakerJob: 'Activar trabajo de relevo',
+    DisableBreakerJob: 'Desactivar trabajo de relevo',
+    EnableDND: 'Activar No molestar',
+    DisableDND: 'Desactivar No molestar',
+    ChangePassword: 'Cambiar contraseña',
+    Signout: 'Cerrar sesión',
+    DND: 'No molestar',
+    DNDEnableSuccess: 'No molestar está activado.',
+    DNDDisableSuccess: 'No molestar está desactivado.',
+    BreakerJob: 'Trabajo de relevo',
+    EnableBreakerJobSuccess: 'Trabajo de relevo iniciado.',
+    DisableBreakerJobSuccess: 'Trabajo de relevo terminado.',
+    WorkGroup: 'Grupo de trabajo',
+    WorkArea: 'Zona de trabajo',
+    SecondaryWorkArea: 'Zona de trabajo secundaria',
+    Restore: 'Restaurar mis zonas',
+    ChangeWAEnableSuccess: 'Sus zonas de trabajo han cambiado.',
+    ChangeWARestoreSuccess: 'Vuelven a regir sus propias zonas de trabajo.',
+    ChangeLocationSuccess: 'Su ubicación ha cambiado.',
+    CurrentPassword: 'Contraseña actual',
+    NewPassword: 'Nueva contraseña',
+    ConfirmPassword: 'Confirmar contraseña',
+    PasswordMismatchError: 'La nueva contraseña y su confirmación no coinciden.',
+    ChangePasswordSuccess: 'Su contraseña ha cambiado.',
+
+    // Wall
+    Message: 'Mensaje',
+    Received: 'Recibidos',
+    Sent: 'Enviados',
+    Wall: 'Muro',
+    IsImportant: 'Importante',
+    MessageSentSuccessfully: 'Mensaje enviado.',
+    MarkAllRead: 'Marcar todo como leído',
+    Refresh: 'Actualizar',
+    MarkAsUnread: 'No leído',
+    Delete: 'Eliminar',
+    DeleteForAll: 'Eliminar para todos',
   },
   errors: {
     [LoginScreen]: {
       [ErrorCodes.LoginRefused]: 'Usuario, contraseña o código corporativo no válidos.',
       [ErrorCodes.NotSignedIn]: 'Su sesión no es válida. Vuelva a iniciar sesión.',
       [ErrorCodes.RoleNotAssigned]: 'El rol seleccionado no le está asignado.',
+    },
+    DisableDND: {
+      [StatusErrorCodes.NotYours]: 'Este periodo de No molestar no es suyo.',
+    },
+    BreakerJob: {
+      [StatusErrorCodes.UserNotAtSite]: 'Elija otro usuario de este sitio.',
+    },
+    More: {
+      [StatusErrorCodes.NotYours]: 'Este trabajo de relevo no es suyo.',
+    },
+    CharyWorkArea: {
+      [HubErrorCodes.SiteNotAssigned]: 'Este sitio no le está asignado.',
+    },
+    WorkGroup: {
+      [HubErrorCodes.SiteNotAssigned]: 'Este sitio no le está asignado.',
+    },
+    EnableChangeWorkArea: {
+      [StatusErrorCodes.AreaNotAtSite]: 'Elija zonas de trabajo de este sitio.',
+      [StatusErrorCodes.NotYours]: 'Este cambio de zonas no es suyo.',
+    },
+    Location: {
+      [StatusErrorCodes.LocationNotAtSite]: 'Elija una ubicación de este sitio.',
+    },
+    ChangePassword: {
+      [StatusErrorCodes.WrongPassword]: 'La contraseña actual no es correcta.',
+      [StatusErrorCodes.PasswordMismatch]: 'La nueva contraseña no puede estar vacía y debe coincidir con su confirmación.',
+    },
+    Wall: {
+      [StatusErrorCodes.NotYours]: 'Este mensaje no está en su lista.',
+      [StatusErrorCodes.UserNotAtSite]: 'Un destinatario no trabaja en este sitio.',
+      [StatusErrorCodes.ShiftNotAtSite]: 'El turno no pertenece a este sitio.',
     },
   },
 };

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { BreakerJobRepository } from './breaker-job-repository';
 import { CorporationRepository } from './corporation-repository';
 import { LanguageRepository } from './language-repository';
 import { MenuRepository } from './menu-repository';
@@ -9,8 +10,11 @@ import { MobileSettingRepository } from './mobile-setting-repository';
 import { SessionRepository } from './session-repository';
 import { SiteRepository } from './site-repository';
 import { UploadRepository } from './upload-repository';
+import { UserLocationRepository } from './user-location-repository';
 import { UserMessageRepository } from './user-message-repository';
 import { UserRepository } from './user-repository';
+import { WallRepository } from './wall-repository';
+import { WorkAreaRepository } from './work-area-repository';
 
 /** The dispatch store: one SQLite database and its repositories. */
 export class Store {
@@ -23,6 +27,10 @@ export class Store {
   readonly uploads: UploadRepository;
   readonly mobileSettings: MobileSettingRepository;
   readonly userMessages: UserMessageRepository;
+  readonly breakerJobs: BreakerJobRepository;
+  readonly workAreas: WorkAreaRepository;
+  readonly userLocations: UserLocationRepository;
+  readonly wall: WallRepository;
   readonly schemaVersion: number;
 
   private constructor(readonly db: Database) {
@@ -38,6 +46,10 @@ export class Store {
     this.uploads = new UploadRepository(db);
     this.mobileSettings = new MobileSettingRepository(db);
     this.userMessages = new UserMessageRepository(db);
+    this.breakerJobs = new BreakerJobRepository(db);
+    this.workAreas = new WorkAreaRepository(db);
+    this.userLocations = new UserLocationRepository(db);
+    this.wall = new WallRepository(db);
   }
 
   /** Opens (and creates, with its folder) the database file, or an in-memory one for ":memory:". */
