@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AppPage } from './support/app-page';
 import { control, dispatchServerFor, type Generation } from './support/dispatch-server';
-import { callsOf, choose, chosenText, clearFaults, dialog, expectCalls, moreRow } from './support/staff-screens';
+import { expectAccessible } from './support/accessibility';
+import { callsOf, choose, chooseReason, chosenText, clearFaults, dialog, expectCalls, moreRow } from './support/staff-screens';
 import { pushTask } from './support/task-screen';
 
 const john = { userId: 2, userName: 'john', password: 'demo1234' };
@@ -12,8 +13,7 @@ async function completeWhileOffline(page: Page, key: string): Promise<void> {
   await expect(page.locator('.general-task .task-number')).toHaveText(key);
   await page.evaluate(() => (window as any).e2eDevice.setNetworkConnected(false));
   await expect(page.locator('.offline-banner')).toBeVisible();
-  await page.locator('app-reason-select .select-field').click();
-  await page.locator('ion-modal ion-radio').filter({ hasText: 'Custom' }).click();
+  await chooseReason(page, page.locator('app-task'), 'Custom');
   await page.locator('app-reason-select ion-input.custom-comment input').fill('Done while offline');
   await page.getByRole('button', { name: 'Complete', exact: true }).click();
   await expect(page.locator('.general-task')).toHaveCount(0);
@@ -57,8 +57,9 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         'Rooms 103-105',
       ]);
       expect(await choose(page, areas, 'Secondary Work Area', ['Plant Room'])).toEqual(['Block B', 'Plant Room', 'Rooms 103-105']);
-      await expect(chosenText(areas, 'Work Area')).toHaveText('Roof, Rooms 101-102');
+      await expect(chosenText(page, areas, 'Work Area')).toHaveText('Roof, Rooms 101-102');
       await app.shot('1-areas-chosen');
+      await expectAccessible(page, 'work-area dialog');
       await areas.locator('ion-button.dialog-submit').click();
       await expect(areas).toHaveCount(0);
       await expect(app.toast('Your work areas have been changed.')).toBeVisible();
@@ -73,6 +74,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await moreRow(page, 'Change Work Area').click();
       await expect(areas.locator('ion-button.restore')).toBeVisible();
       await app.shot('2-restore-offered');
+      await expectAccessible(page, 'work-area dialog with the restore');
       await areas.locator('ion-button.restore').click();
       await expect(areas).toHaveCount(0);
       await expect(app.toast('Your own work areas apply again.')).toBeVisible();
@@ -101,6 +103,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await location.locator('ion-searchbar input').fill('b1');
       await expect(location.locator('ion-radio')).toHaveText([/^b12$|^B12$/, /^b12$|^B12$/, 'XB1']);
       await app.shot('1-location-search');
+      await expectAccessible(page, 'location dialog');
       await location.locator('ion-button.dialog-submit').click();
       await expect(location).toHaveCount(0);
       await expect(app.toast('Your location has been changed.')).toBeVisible();
@@ -141,6 +144,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(app.toast('The current password is not correct.')).toBeVisible();
       await field('Current Password').fill(priya.password);
       await app.shot('1-password-filled');
+      await expectAccessible(page, 'password dialog');
       await form.locator('ion-button.dialog-submit').click();
       await expect(form).toHaveCount(0);
       await expect(app.toast('Your password has been changed.')).toBeVisible();
@@ -188,6 +192,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const alert = page.locator('ion-alert');
       await expect(alert).toContainText('Are you sure you want to logout?');
       await app.shot('1-confirm', { whileBusy: true });
+      await expectAccessible(page, 'sign-out confirmation');
       await alert.getByRole('button', { name: 'No' }).click();
       await expect(alert).toHaveCount(0);
       expect(await callsOf(server, 'UserLogoutUpdate', john.userId)).toEqual([]);

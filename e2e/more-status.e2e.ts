@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { AppPage } from './support/app-page';
 import { control, dispatchServerFor, type Generation } from './support/dispatch-server';
-import { callsOf, choose, chosenText, dialog, expectCalls, moreRow } from './support/staff-screens';
+import { expectAccessible } from './support/accessibility';
+import { callsOf, choose, chooseReason, chosenText, dialog, expectCalls, moreRow } from './support/staff-screens';
 import { menuOpeningWith } from './support/task-screen';
 
 // Both work maintenance at Grand Central.
@@ -22,17 +23,20 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(page.locator('app-more ion-footer')).toHaveText(/App Version: 19\.1\.15/);
       await app.shot('1-more');
 
+      await expectAccessible(page, 'More page');
       await moreRow(page, 'Enable DND').click();
       const dnd = dialog(page, 'app-dnd-modal');
       await expect(dnd.locator('ion-title')).toHaveText('Do Not Disturb');
-      await dnd.locator('ion-button.dialog-submit').click();
-      await expect(dnd.locator('.formError')).toHaveText(['Reason is required']);
-      await choose(page, dnd, 'Reason', ['Custom']);
+      // The site's do-not-disturb reasons, the default one chosen, and the custom entry.
+      await expect(dnd.locator('app-reason-select .select-value')).toHaveText('Lunch break');
+      await expectAccessible(page, 'do-not-disturb dialog');
+      await chooseReason(page, dnd, 'Custom');
       await dnd.locator('ion-input.custom-comment input').fill('   ');
       await dnd.locator('ion-button.dialog-submit').click();
       await expect(dnd.locator('.formError')).toHaveText(['Custom Comment is required']);
       await dnd.locator('ion-input.custom-comment input').fill('Meeting with the chief engineer');
       await app.shot('2-dnd-dialog');
+      await expectAccessible(page, 'do-not-disturb dialog: custom reason');
       await dnd.locator('ion-button.dialog-submit').click();
       await expect(dnd).toHaveCount(0);
       await expect(app.toast('Do not disturb is on.')).toBeVisible();
@@ -41,6 +45,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const [enabled] = await expectCalls(server, 'EnableDND', 1, john.userId);
       expect(enabled.request.Comments).toBe('Meeting with the chief engineer');
       await app.shot('3-dnd-on', { whileBusy: true });
+      await expectAccessible(page, 'More page with do-not-disturb on');
 
       await moreRow(page, 'Disable DND').click();
       await expect(app.toast('Do not disturb is off.')).toBeVisible();
@@ -84,10 +89,12 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(breaker.locator('ion-title')).toHaveText('Breaker Job');
       await breaker.locator('ion-button.dialog-submit').click();
       await expect(breaker.locator('.formError')).toHaveText('User is required');
+      await expectAccessible(page, 'breaker-job dialog: no user');
       const offered = await choose(page, breaker, 'User', ['John Carter']);
       expect(offered).toEqual(['John Carter', 'María López', 'Priya Shah']);
-      await expect(chosenText(breaker, 'User')).toHaveText('John Carter');
+      await expect(chosenText(page, breaker, 'User')).toHaveText('John Carter');
       await app.shot('1-breaker-dialog');
+      await expectAccessible(page, 'breaker-job dialog');
       await breaker.locator('ion-button.dialog-submit').click();
       await expect(breaker).toHaveCount(0);
       await expect(app.toast('Breaker job started.')).toBeVisible();

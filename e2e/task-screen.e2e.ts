@@ -111,7 +111,9 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await page.locator('#mfd-4').click();
       const picker = page.locator('ion-modal.picker-modal');
       await expect(picker).toBeVisible();
-      await picker.locator('ion-datetime .calendar-day:not([disabled])').first().click();
+      // A day of the month on show (the middle one of the three months the calendar holds), so that
+      // the click needs no scrolling of the calendar.
+      await picker.locator('ion-datetime .calendar-month').nth(1).locator('.calendar-day:not([disabled])').first().click();
       await picker.locator('ion-button.picker-done').click();
       await expect(picker).toBeHidden();
       await expect(page.locator('#mfd-4 .picker-value')).toHaveText(/^[A-Z][a-z]{2}\/\d\d\/\d{4} \d\d:\d\d$/);

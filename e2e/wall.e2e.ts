@@ -1,6 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { AppPage } from './support/app-page';
 import { dispatchServerFor, type Generation } from './support/dispatch-server';
+import { expectAccessible } from './support/accessibility';
 import { choose, expectCalls, slideAndTap } from './support/staff-screens';
 
 // Both work maintenance at Grand Central: messages go to users who share a role.
@@ -37,6 +38,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         const text = compose.locator('ion-textarea.message-text textarea');
         await text.fill('The chiller in PLANT-1 is leaking');
         await sender.shot('1-compose');
+        await expectAccessible(page, 'wall: compose');
         await compose.locator('ion-button.wall-submit').click();
         await expect(sender.toast('Message sent.')).toBeVisible();
         await expect(text).toHaveValue('');
@@ -75,6 +77,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         await expect(chiller.locator('.message-head')).toContainText('John Carter');
         await expect(chiller.locator('.message-head')).toContainText(/\d\d\/\d\d\/\d{4} \d{1,2}:\d\d [AP]M/);
         await receiver.shot('3-received');
+        await expectAccessible(inbox, 'wall: received');
 
         await chiller.locator('ion-item').click();
         await expect(chiller.locator('.message-text')).toHaveClass(/mediumdark/);
@@ -93,6 +96,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         await expect(inbox.locator('app-wall ion-checkbox.mark-all-box')).toHaveCount(0);
         await expect(row('Spare filters').locator('.message-text')).toHaveClass(/mediumdark/);
         await receiver.shot('5-all-read');
+        await expectAccessible(inbox, 'wall: all read');
 
         // john deletes the second one for all: it leaves olga's list too.
         await page.locator('app-wall ion-segment-button', { hasText: 'Sent' }).click();
@@ -102,6 +106,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         await expect(sentRows.nth(0)).toContainText('Ольга Петрова');
         await expect(sentRows.nth(0)).toContainText('Spare filters are in the store room');
         await sender.shot('6-sent');
+        await expectAccessible(page, 'wall: sent');
         await slideAndTap(sentRows.filter({ hasText: 'Spare filters are in the store room' }), 'start', 'Delete for all');
         await expect(sentRows).toHaveCount(3);
         await inbox.locator('app-wall ion-button.refresh').click();
@@ -115,6 +120,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
           'Morning briefing at 7:30 in the staff room.',
         ]);
         await sender.shot('8-wall');
+        await expectAccessible(page, 'wall: shift wall');
       } finally {
         await context.close();
       }

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { control, serverCalls, type RunningServer, type ServerCall } from './dispatch-server';
+import { SearchableSelect } from './searchable-select';
 
 /** A row of the More page by its text. */
 export function moreRow(page: Page, text: string): Locator {
@@ -11,39 +12,33 @@ export function dialog(page: Page, selector: string): Locator {
   return page.locator(`ion-modal ${selector}`);
 }
 
-/** The choice field labelled so (its label as shown, " *" included), within `scope`. */
-export function choiceField(scope: Locator | Page, label: string): Locator {
-  const page = 'page' in scope && typeof scope.page === 'function' ? (scope as Locator).page() : (scope as Page);
-  return scope
-    .locator('app-searchable-select')
-    .filter({ has: page.locator('.select-label', { hasText: new RegExp(`^${escape(label)}$`) }) });
-}
-
-/** What a choice field shows as chosen. */
-export function chosenText(scope: Locator | Page, label: string): Locator {
-  return choiceField(scope, label).locator('.select-value');
-}
-
 /**
- * Opens the choice field's list and ticks (or picks) the rows with those texts, in order; a list of
- * several choices is then closed with its own close control. Answers the texts the list offered.
+ * Opens the searchable choice field labelled so (" *" included) within `scope`, answers the texts its
+ * list offers, and chooses the rows with those texts: one (the list closes) or several, ticked in order.
  */
-export async function choose(page: Page, scope: Locator | Page, label: string, texts: string[]): Promise<string[]> {
-  await choiceField(scope, label).locator('ion-item.select-field').click();
-  const list = page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: new RegExp(`^${escape(label)}$`) }) });
-  await expect(list).toBeVisible();
-  const rows = list.locator('ion-checkbox, ion-radio');
-  await expect(rows.first()).toBeVisible();
-  const offered = (await rows.allTextContents()).map((text) => text.trim());
-  const multiple = (await list.locator('ion-checkbox').count()) > 0;
-  for (const text of texts) await rows.filter({ hasText: new RegExp(`^\\s*${escape(text)}\\s*$`) }).click();
-  if (multiple) await list.locator('ion-button.select-close').click();
-  await expect(list).toHaveCount(0);
+export async function choose(page: Page, scope: Locator, label: string, texts: string[]): Promise<string[]> {
+  const field = SearchableSelect.labelled(page, scope, label);
+  await field.open();
+  const offered = await field.rows();
+  if ((await field.list.locator('ion-checkbox').count()) > 0) {
+    await field.tick(texts);
+  } else {
+    await field.list.getByRole('button', { name: 'Close' }).click();
+    await expect(field.list).toBeHidden();
+    await field.choose(texts[0]);
+  }
   return offered;
 }
 
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** What the choice field labelled so shows as chosen. */
+export function chosenText(page: Page, scope: Locator, label: string): Locator {
+  return SearchableSelect.labelled(page, scope, label).shown;
+}
+
+/** Chooses a reason of a reason list (a list without search) by its text. */
+export async function chooseReason(page: Page, scope: Locator, text: string): Promise<void> {
+  await scope.locator('app-reason-select .select-field').click();
+  await page.locator('ion-modal ion-radio').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).click();
 }
 
 /** The hub calls of one operation the server received from the user, oldest first. */

@@ -160,6 +160,27 @@ describe('work areas over the hub', () => {
   });
 });
 
+describe('the location over the hub', () => {
+  it("takes any location of the caller's site, inactive ones too; among equally urgent tasks the one there comes first", async () => {
+    const server = await startHubServer();
+    emptyPool(server);
+    const maria = await signedInClient(server, demo.maria);
+    // 2201 is a room of Grand Harbour; 2105 an inactive room of Grand Central.
+    for (const ID of [2201, 999999]) {
+      expect(await maria.call('ChangeLocation', { ID })).toMatchObject({ SuccessCode: 0, ErrorCode: '800064' });
+    }
+    expect(await maria.call('ChangeLocation', {})).toMatchObject({ SuccessCode: 0, ErrorCode: '800064' });
+    expect(await maria.call('ChangeLocation', { ID: 2105 })).toEqual({ SuccessCode: 1 });
+    expect(await maria.call('ChangeLocation', { ID: 2103 })).toEqual({ SuccessCode: 1 });
+    expect(server.store.userLocations.find(1, 101)).toBe(2103);
+    for (const [TaskHeaderID, LocationID] of [[9201, 2101], [9202, 2103]]) {
+      await control(server, 'POST', '/hub/tasks', { task: { SiteID: 101, RoleID: 11, TaskHeaderID, LocationID, OvTaskPriority: 2 } });
+    }
+    await maria.call('UserSessionInfoUpdate', { IsValidSessionToPushTask: true, Curr_RoleID: 11 });
+    expect(await maria.events.next('TaskAcceptanceRequest')).toEqual(['9202-1']);
+  });
+});
+
 describe('sign-out and the password', () => {
   it('UserLogoutUpdate ends the session: the connection closes, the token and the session id serve no more', async () => {
     const server = await startHubServer();

@@ -1,12 +1,12 @@
 import { Injectable } from '@angular/core';
 
-import { logLevel } from '../const/log-level';
 import type { TaskStatusUpdateRequest } from '../model/request.model';
 import type { ServiceResponse } from '../model/response.model';
 import type { TaskInfo } from '../model/shared.model';
 import { CodeScanner } from '../platform/code-scanner';
 import { DeviceInfo } from '../platform/device-info';
 import { getDurationInSecs, needConfirmation, processInputField } from './checklist-rules';
+import { scanOnPhone } from './code-scan';
 import { TIMEOUT_MESSAGE } from './http-failure';
 import { hubFailureText } from './hub-log';
 import { reasonComments } from './reason-list';
@@ -127,14 +127,10 @@ export class TaskCompletionService {
     r.IsScanSuccess = false;
     r.IsInvalidQRCode = false;
     const task = r.CurrentTask;
-    if (!task || (this.device.platform !== 'android' && this.device.platform !== 'ios')) return;
-    let code: string | undefined;
-    try {
-      code = await this.scanner.scan();
-    } catch (failure) {
-      this.session.log('The scanner failed: ' + String(failure), logLevel.Error);
-      return;
-    }
+    if (!task) return;
+    const scanned = await scanOnPhone(this.device, this.scanner, (message, level) => this.session.log(message, level));
+    if (!scanned) return;
+    const code = scanned.code;
     // The answer counts for the task it was scanned for only.
     if (!r.isShown(task)) return;
     const location = task.LocationCode;

@@ -1,6 +1,6 @@
 import type { NewWallEntryRow } from '../store/wall-repository';
 import type { Store } from '../store/store';
-import { DemoSites } from './demo-data';
+import { DemoSites } from './demo-ids';
 
 /** The date part of a time in the server's own time zone ("YYYY-MM-DD"). */
 function localDay(time: Date): string {

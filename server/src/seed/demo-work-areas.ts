@@ -1,5 +1,5 @@
 import type { Store } from '../store/store';
-import { DemoSites } from './demo-data';
+import { DemoSites } from './demo-ids';
 
 interface DemoGroup {
   workGroupId: number;
@@ -11,7 +11,7 @@ interface DemoGroup {
 /**
  * The work groups and areas of the demo sites, each area holding some of the site's locations (the
  * ids of the demo locations). No demo user has areas of their own, so everyone works anywhere until
- * they change their areas. Made on use, since this module and demo-data import each other.
+ * they change their areas.
  */
 const demoGroups = (): DemoGroup[] => [
   {

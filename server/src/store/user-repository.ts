@@ -1,5 +1,4 @@
-import type { Database, Statement } from 'better-sqlite3';
-import { MasterStatus } from '../../../src/const/master-status';
+import type { Database } from 'better-sqlite3';
 import type { UserRoleRow, UserRow } from './rows';
 
 const userColumns = `user_id AS userId, corp_id AS corpId, user_name AS userName, first_name AS firstName,
@@ -12,37 +11,9 @@ function fromStored(row: StoredUser | undefined): UserRow | undefined {
   return row && { ...row, enableTaskPickupAck: row.enableTaskPickupAck !== 0 };
 }
 
-/** An active user of a site, as the site's user lists show one. */
-export interface SiteUserRow {
-  userId: number;
-  userName: string;
-  firstName: string | null;
-  lastName: string | null;
-  /** The user's active role ids, in the order they were given. */
-  roleIds: number[];
-}
-
 /** Users of a corporation, their roles and their sites. */
 export class UserRepository {
-  /** Prepared on first use, once per database. */
-  private siteUsersStatement?: Statement;
-
   constructor(private readonly db: Database) {}
-
-  /** The active users of the site, by user id, each with the ids of their active roles. */
-  usersOfSite(siteId: number): SiteUserRow[] {
-    this.siteUsersStatement ??= this.db.prepare(
-      `SELECT u.user_id AS userId, u.user_name AS userName, u.first_name AS firstName, u.last_name AS lastName,
-              (SELECT json_group_array(role_id) FROM (
-                 SELECT ur.role_id FROM user_roles ur WHERE ur.user_id = u.user_id AND ur.status_code = ${MasterStatus.Active}
-                  ORDER BY ur.position)) AS roleIds
-         FROM user_sites s JOIN users u ON u.user_id = s.user_id
-        WHERE s.site_id = ? AND u.status_code = ${MasterStatus.Active}
-        ORDER BY u.user_id`,
-    );
-    const rows = this.siteUsersStatement.all(siteId) as (Omit<SiteUserRow, 'roleIds'> & { roleIds: string })[];
-    return rows.map((row) => ({ ...row, roleIds: JSON.parse(row.roleIds) as number[] }));
-  }
 
   /** The user of a corporation by sign-in name; names match ignoring letter case. */
   findByName(corpId: number, userName: string): UserRow | undefined {

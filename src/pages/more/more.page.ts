@@ -82,15 +82,15 @@ export class MorePage {
   // ----- rows -----------------------------------------------------------------------------------
 
   locationClick(): Promise<unknown> {
-    return this.dialogs.open(LocationModalPage, undefined, true);
+    return this.dialogs.open(LocationModalPage, undefined, true, this.text('Location'));
   }
 
   changeWorkAreaClick(): Promise<unknown> {
-    return this.dialogs.open(ChangeWorkAreaModalPage, undefined, false);
+    return this.dialogs.open(ChangeWorkAreaModalPage, undefined, false, this.text('ChangeWorkArea'));
   }
 
   changePinClick(): Promise<unknown> {
-    return this.dialogs.open(ChangePinModalPage, undefined, true);
+    return this.dialogs.open(ChangePinModalPage, undefined, true, this.text('ChangePassword'));
   }
 
   /** Breaker job on through its dialog, or off at once. */
@@ -98,7 +98,7 @@ export class MorePage {
     if (this.isBreakerJobOn) {
       this.disableBreakerJob();
     } else {
-      await this.dialogs.open(BreakerJobModalPage, undefined, 0);
+      await this.dialogs.open(BreakerJobModalPage, undefined, 0, this.text('BreakerJob'));
     }
   }
 
@@ -107,7 +107,7 @@ export class MorePage {
     if (this.isDndOn) {
       this.disableDnd();
     } else {
-      await this.dialogs.open(DNDModalPage, undefined, 0);
+      await this.dialogs.open(DNDModalPage, undefined, 0, this.text('DND'));
     }
   }
 

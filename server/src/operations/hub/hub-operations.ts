@@ -1,8 +1,21 @@
 import { changePassword, userLogoutUpdate } from './account';
+import { createCustomTask } from './custom-task';
 import type { HubServices } from './hub-services';
+import { assetGetBySiteID, locationGetBySiteID } from './master-data';
+import { messageFormatDefinitionGetAll, messageGetByCorpID } from './message-formats';
 import { mobileSettingGetAll } from './mobile-settings';
 import { OperationTable } from './operation-table';
+import { taskDetailGetByTaskID, taskForwardUpdate, taskHoldAndGet, taskPauseResumeUpdate, taskSkipUpdate } from './task-actions';
 import { cancelonTaskPickup, taskAcceptanceAckFromClient } from './task-offer';
+import {
+  commentGetByCommentTypeID,
+  getAllMyQueueTasks,
+  getGuestInfo,
+  getPrevTaskDetails,
+  guestInfoRefusal,
+  lookupDataValueGetBySiteID,
+} from './task-page-data';
+import { taskCompletedUpdate, taskCompletedUpdateList, taskParkedUpdate } from './task-results';
 import {
   masterUserGetBySiteID,
   saveUserMessage,
@@ -13,7 +26,7 @@ import {
 } from './user-messages';
 import { checkDND, userLoginUpdate, userSessionInfoUpdate } from './user-session';
 import { breakerJobUserGetBySiteID, disableBreakerJob, disableDND, enableBreakerJob, enableDND } from './user-status';
-import { disableChangeWorkArea, enableChangeWorkArea, workAreaGetBySiteID } from './work-areas';
+import { changeLocation, disableChangeWorkArea, enableChangeWorkArea, workAreaGetBySiteID } from './work-areas';
 
 /** The table of the hub operations the server answers. */
 export function createHubOperationTable(services: HubServices): OperationTable {
@@ -25,6 +38,24 @@ export function createHubOperationTable(services: HubServices): OperationTable {
     .add('CancelonTaskPickup', cancelonTaskPickup(services))
     .add('MobileSettingGetAll', mobileSettingGetAll(services))
     .add('UserMessageReceivedGetByUserID', userMessageReceivedGetByUserID(services))
+    .add('LookupDataValueGetBySiteID', lookupDataValueGetBySiteID(services))
+    .add('CommentGetByCommentTypeID', commentGetByCommentTypeID(services))
+    .add('GetPrevTaskDetails', getPrevTaskDetails(services))
+    .add('GetGuestInfo', getGuestInfo(services), guestInfoRefusal)
+    .add('GetAllMyQueueTasks', getAllMyQueueTasks(services))
+    .add('TaskCompletedUpdate', taskCompletedUpdate(services))
+    .add('TaskParkedUpdate', taskParkedUpdate(services))
+    .add('TaskCompletedUpdateList', taskCompletedUpdateList(services))
+    .add('TaskPauseResumeUpdate', taskPauseResumeUpdate(services))
+    .add('TaskSkipUpdate', taskSkipUpdate(services))
+    .add('TaskDetailGetByTaskID', taskDetailGetByTaskID(services))
+    .add('TaskForwardUpdate', taskForwardUpdate(services))
+    .add('TaskHoldAndGet', taskHoldAndGet(services))
+    .add('LocationGetBySiteID', locationGetBySiteID(services))
+    .add('AssetGetBySiteID', assetGetBySiteID(services))
+    .add('MessageGetByCorpID', messageGetByCorpID(services))
+    .add('MessageFormatDefinitionGetAll', messageFormatDefinitionGetAll(services))
+    .add('CreateCustomTask', createCustomTask(services))
     // The user's status and account (the More page)
     .add('UserLogoutUpdate', userLogoutUpdate(services))
     .add('ChangePassword', changePassword(services))
@@ -36,6 +67,7 @@ export function createHubOperationTable(services: HubServices): OperationTable {
     .add('WorkAreaGetBySiteID', workAreaGetBySiteID(services))
     .add('EnableChangeWorkArea', enableChangeWorkArea(services))
     .add('DisableChangeWorkArea', disableChangeWorkArea(services))
+    .add('ChangeLocation', changeLocation(services))
     // Messages and the wall
     .add('Master_UserGetBySiteID', masterUserGetBySiteID(services))
     .add('UserMessageSentGetByUserID', userMessageSentGetByUserID(services))

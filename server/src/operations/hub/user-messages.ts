@@ -10,12 +10,14 @@ import type { UserDetail, UserMessage, WallInfo } from '../../../../src/model/sh
 import type { ReceivedMessageRow, SentMessageRow } from '../../store/user-message-repository';
 import { invalid } from '../operation-error';
 import { asRecord, optionalId, requiredId, requiredText, type RequestRecord } from '../request-fields';
-import { callerSite, shownName, siteUsers } from './caller-checks';
+import { siteUsers } from './caller-checks';
+import { callerSite } from './master-data';
 import { success } from './hub-replies';
 import { optionalBoolean } from './hub-request-fields';
 import type { HubServices } from './hub-services';
 import type { HubCaller, HubOperationHandler } from './operation-table';
 import { statusRefusal, StatusErrorCodes } from './status-refusals';
+import { shownUserName } from './user-names';
 
 /** The text style of a received message: "mediumdark" once read, "largeextradark" while unread. */
 export function messageCssClass(isRead: boolean): string {
@@ -27,7 +29,7 @@ export function toReceivedMessage(row: ReceivedMessageRow): UserMessage {
     UserMessageID: row.userMessageId,
     UserMessageDeliveryID: row.userMessageDeliveryId,
     FromUserID: row.fromUserId,
-    FromUserName: shownName({ userName: row.fromUserName, firstName: row.fromFirstName, lastName: row.fromLastName }),
+    FromUserName: shownUserName({ userName: row.fromUserName, firstName: row.fromFirstName, lastName: row.fromLastName }),
     ReceivedUserID: row.receivedUserId,
     CreateDtTm: row.createDtTm,
     Message: row.message,
@@ -75,7 +77,7 @@ export function masterUserGetBySiteID(services: HubServices): HubOperationHandle
   return (_request, caller) => {
     const ResultList: UserDetail[] = siteUsers(services, caller).map((user) => ({
       UserID: user.userId,
-      UserName: shownName(user),
+      UserName: shownUserName(user),
       RoleList: user.roleIds.join(','),
     }));
     return success<UserGetBySiteIDResponse>({ ResultList });

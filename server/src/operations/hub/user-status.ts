@@ -1,7 +1,9 @@
 import type { BreakerJobUserGetBySiteIDResponse, SaveResponse, ServiceResponse } from '../../../../src/model/response.model';
 import type { UserDetail } from '../../../../src/model/shared.model';
 import { asRecord, requiredId, requiredText } from '../request-fields';
-import { callerSite, requireSiteUser, shownName, siteUsers } from './caller-checks';
+import { requireSiteUser, siteUsers } from './caller-checks';
+import { callerSite } from './master-data';
+import { shownUserName } from './user-names';
 import { success } from './hub-replies';
 import type { HubServices } from './hub-services';
 import type { HubCaller, HubOperationHandler } from './operation-table';
@@ -53,7 +55,7 @@ export function disableDND(services: HubServices): HubOperationHandler {
 /** `BreakerJobUserGetBySiteID` (envelope only): the active users of the caller's site, the caller included. */
 export function breakerJobUserGetBySiteID(services: HubServices): HubOperationHandler {
   return (_request, caller) => {
-    const ResultList: UserDetail[] = siteUsers(services, caller).map((user) => ({ UserID: user.userId, UserName: shownName(user) }));
+    const ResultList: UserDetail[] = siteUsers(services, caller).map((user) => ({ UserID: user.userId, UserName: shownUserName(user) }));
     return success<BreakerJobUserGetBySiteIDResponse>({ ResultList });
   };
 }

@@ -2,8 +2,8 @@ import type { SaveResponse, ServiceResponse, WorkAreaGetBySiteIDResponse } from 
 import type { WorkArea } from '../../../../src/model/shared.model';
 import type { AreaChoice } from '../../store/work-area-repository';
 import { invalid } from '../operation-error';
-import { asRecord, requiredId } from '../request-fields';
-import { callerSite } from './caller-checks';
+import { asRecord, optionalId, requiredId } from '../request-fields';
+import { callerSite } from './master-data';
 import { success } from './hub-replies';
 import { optionalBoolean } from './hub-request-fields';
 import type { HubServices } from './hub-services';
@@ -83,6 +83,23 @@ export function disableChangeWorkArea(services: HubServices): HubOperationHandle
     if (!change || change.userId !== caller.userId) throw statusRefusal(StatusErrorCodes.NotYours);
     services.store.workAreas.endChange(id, caller.userId, services.now().toISOString());
     replace(services, caller, change.siteId);
+    return success<ServiceResponse>();
+  };
+}
+
+/**
+ * `ChangeLocation` { ID }: the caller is now at this location of the site (any location of it, active
+ * or not); among equally urgent tasks, the one there is offered first.
+ */
+export function changeLocation(services: HubServices): HubOperationHandler {
+  return (request, caller) => {
+    const locationId = optionalId(asRecord(request), 'ID');
+    const siteId = callerSite(caller);
+    if (locationId === undefined || services.store.locations.findById(locationId)?.siteId !== siteId) {
+      throw statusRefusal(StatusErrorCodes.LocationNotAtSite);
+    }
+    services.store.userLocations.put(caller.userId, siteId, locationId, services.now().toISOString());
+    replace(services, caller, siteId);
     return success<ServiceResponse>();
   };
 }
