@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { AppPage } from './support/app-page';
 import { control, dispatchServerFor, type Generation } from './support/dispatch-server';
 import { expectAccessible } from './support/accessibility';
-import { callsOf, choose, chooseReason, chosenText, clearFaults, dialog, expectCalls, moreRow } from './support/staff-screens';
+import { callsOf, choose, chooseReason, chosenText, clearFaults, dialog, expectCalls, moreRow, signedInOnMore } from './support/staff-screens';
 import { pushTask } from './support/task-screen';
 
 const john = { userId: 2, userName: 'john', password: 'demo1234' };
@@ -36,11 +36,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
     });
 
     test('work areas are sent in the order ticked and restored', async ({ page }) => {
-      const app = new AppPage(page, server, `more-areas-${generation}`);
-      await app.storeServerSettings();
-      await app.open();
-      await app.signInToTabs(john.userName, john.password);
-      await app.tab('More').click();
+      const app = await signedInOnMore(page, server, `more-areas-${generation}`, john);
 
       await moreRow(page, 'Change Work Area').click();
       const areas = dialog(page, 'app-change-work-area-modal');
@@ -88,11 +84,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
     });
 
     test('the location is chosen by its code, whatever the search shows', async ({ page }) => {
-      const app = new AppPage(page, server, `more-location-${generation}`);
-      await app.storeServerSettings();
-      await app.open();
-      await app.signInToTabs(john.userName, john.password);
-      await app.tab('More').click();
+      const app = await signedInOnMore(page, server, `more-location-${generation}`, john);
       await moreRow(page, 'Location').click();
       const location = dialog(page, 'app-location-modal');
       await expect(location.locator('ion-title')).toHaveText('Location');
@@ -114,11 +106,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
     test('a changed password serves the silent re-login after the hub is lost; the old one no longer signs in', async ({ page, browser }) => {
       // The silent re-login comes only after the lost connection has given up reconnecting.
       test.setTimeout(120_000);
-      const app = new AppPage(page, server, `more-password-${generation}`);
-      await app.storeServerSettings();
-      await app.open();
-      await app.signInToTabs(priya.userName, priya.password);
-      await app.tab('More').click();
+      const app = await signedInOnMore(page, server, `more-password-${generation}`, priya);
       await moreRow(page, 'Change Password').click();
       const form = dialog(page, 'app-change-pin-modal');
       await expect(form.locator('ion-title')).toHaveText('Change Password');
@@ -183,11 +171,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
 
     test('sign-out reaches the server and returns to sign-in; with the hub down it still reloads, keeping unsent completions', async ({ page }) => {
       test.setTimeout(120_000);
-      const app = new AppPage(page, server, `more-sign-out-${generation}`);
-      await app.storeServerSettings();
-      await app.open();
-      await app.signInToTabs(john.userName, john.password);
-      await app.tab('More').click();
+      const app = await signedInOnMore(page, server, `more-sign-out-${generation}`, john);
       await moreRow(page, 'Sign Out').click();
       const alert = page.locator('ion-alert');
       await expect(alert).toContainText('Are you sure you want to logout?');

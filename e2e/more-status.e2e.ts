@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { AppPage } from './support/app-page';
 import { control, dispatchServerFor, type Generation } from './support/dispatch-server';
 import { expectAccessible } from './support/accessibility';
-import { callsOf, choose, chooseReason, chosenText, dialog, expectCalls, moreRow } from './support/staff-screens';
+import { callsOf, choose, chooseReason, chosenText, dialog, expectCalls, moreRow, signedInOnMore } from './support/staff-screens';
 import { menuOpeningWith } from './support/task-screen';
 
 // Both work maintenance at Grand Central.
@@ -14,12 +14,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
     const server = dispatchServerFor(generation);
 
     test('do-not-disturb with a reason shows the banner and goes off again; a period open at sign-in offers Disable', async ({ page }) => {
-      const app = new AppPage(page, server, `more-dnd-${generation}`);
-      await app.storeServerSettings();
-      await app.open();
-      await app.signInToTabs(john.userName, john.password);
-      await app.tab('More').click();
-      await expect(page).toHaveURL(/\/TabsPage\/MorePage$/);
+      const app = await signedInOnMore(page, server, `more-dnd-${generation}`, john);
       await expect(page.locator('app-more ion-footer')).toHaveText(/App Version: 19\.1\.15/);
       await app.shot('1-more');
 
@@ -79,11 +74,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
     });
 
     test('breaker job: the list leaves out the user; enable and disable round-trip the id', async ({ page }) => {
-      const app = new AppPage(page, server, `more-breaker-${generation}`);
-      await app.storeServerSettings();
-      await app.open();
-      await app.signInToTabs(olga.userName, olga.password);
-      await app.tab('More').click();
+      const app = await signedInOnMore(page, server, `more-breaker-${generation}`, olga);
       await moreRow(page, 'Enable Breaker Job').click();
       const breaker = dialog(page, 'app-breaker-job-modal');
       await expect(breaker.locator('ion-title')).toHaveText('Breaker Job');

@@ -1,6 +1,25 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { AppPage } from './app-page';
 import { control, serverCalls, type RunningServer, type ServerCall } from './dispatch-server';
 import { SearchableSelect } from './searchable-select';
+
+/** A demo user as the journeys sign in. */
+export interface DemoUser {
+  userId: number;
+  userName: string;
+  password: string;
+}
+
+/** Opens the app with stored server settings, signs the user in and goes to the More tab. */
+export async function signedInOnMore(page: Page, server: RunningServer, shotPrefix: string, user: DemoUser): Promise<AppPage> {
+  const app = new AppPage(page, server, shotPrefix);
+  await app.storeServerSettings();
+  await app.open();
+  await app.signInToTabs(user.userName, user.password);
+  await app.tab('More').click();
+  await expect(page).toHaveURL(/\/TabsPage\/MorePage$/);
+  return app;
+}
 
 /** A row of the More page by its text. */
 export function moreRow(page: Page, text: string): Locator {
@@ -55,7 +74,7 @@ export async function expectCalls(server: RunningServer, operation: string, coun
 /** Opens a sliding list row to the side given (once any earlier slide has settled) and taps its option with that text. */
 export async function slideAndTap(row: Locator, side: 'start' | 'end', option: string): Promise<void> {
   await expect(row).not.toHaveClass(/item-sliding-active-slide/);
-  await row.evaluate((element, where) => (element as HTMLIonItemSlidingElement).open(where as 'start' | 'end'), side);
+  await row.evaluate((element, where) => (element as unknown as { open(side: string): Promise<void> }).open(where), side);
   const button = row.locator(`ion-item-options[side="${side}"] ion-item-option`, { hasText: option });
   await expect(button).toBeVisible();
   await button.click();

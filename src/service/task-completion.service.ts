@@ -14,6 +14,7 @@ import { SessionService } from './session.service';
 import { SignalRService } from './signalr.service';
 import { TaskReceiverService } from './task-receiver.service';
 import { TaskResultFlushService } from './task-result-flush.service';
+import { resultRequest, writeResultInto } from './task-state-requests';
 import { TaskTimerService } from './task-timer.service';
 
 /**
@@ -85,15 +86,7 @@ export class TaskCompletionService {
     if (!task || this.completing) return;
     const comment = r.SelectedTaskComment;
     if (!comment || !r.IsValidCustomComment()) return;
-    const request: TaskStatusUpdateRequest = {
-      TaskHeaderID: task.TaskHeaderID,
-      TaskDetailID: task.TaskDetailID,
-      AssignedUserID: this.session.UserID,
-      AdditionalComments: r.additionalComments,
-      Comments: reasonComments(comment, r.CustomCommentText),
-      LocationID: task.LocationID,
-      InputDetailList: task.InputFieldList,
-    };
+    const request = resultRequest(task, this.session.UserID, reasonComments(comment, r.CustomCommentText), r.additionalComments);
     if (this.session.IsUserOffLine === true) {
       this.keepForLater(task, request);
       return;
@@ -166,9 +159,7 @@ export class TaskCompletionService {
    * phone) and, when the task is still shown, takes the next pending task.
    */
   private keepForLater(task: TaskInfo, request: TaskStatusUpdateRequest): void {
-    task.AssignedUserID = request.AssignedUserID;
-    task.AdditionalComments = request.AdditionalComments;
-    task.Comments = request.Comments;
+    writeResultInto(task, request);
     this.session.insertIntoCompletedTaskList(task);
     if (!this.receiver.isShown(task)) return;
     this.session.CurrentTaskData = this.session.getATaskMyPendingTaskList();

@@ -12,6 +12,8 @@ import { deferred, type Deferred } from './fakes';
 export interface OpenedDialog {
   component: Type<unknown>;
   inputs: Record<string, unknown> | undefined;
+  /** The accessible name the dialog was given. */
+  label: string | undefined;
   result: Deferred<unknown>;
 }
 
@@ -20,9 +22,9 @@ export class FakeDialogs {
   /** The results dialogs closed themselves with, in order. */
   readonly closed: unknown[] = [];
 
-  open<C, R>(component: Type<C>, inputs: Partial<C> | undefined, unchanged: R): Promise<R> {
+  open<C, R>(component: Type<C>, inputs: Partial<C> | undefined, unchanged: R, label?: string): Promise<R> {
     const result = deferred<unknown>();
-    this.opened.push({ component, inputs: inputs as Record<string, unknown> | undefined, result });
+    this.opened.push({ component, inputs: inputs as Record<string, unknown> | undefined, label, result });
     return result.promise.then((data) => (data === undefined ? unchanged : (data as R)));
   }
 

@@ -5,7 +5,10 @@ import { settle } from '../../app/shell-testing';
 import { UnreachableServer } from '../../const/unreachable-server';
 import { makeStatusDesk, type StatusDesk } from '../../testing/status-desk';
 import { BreakerJobModalPage } from './breaker-job-modal/breaker-job-modal.page';
+import { ChangePinModalPage } from './change-pin-modal/change-pin-modal.page';
+import { ChangeWorkAreaModalPage } from './change-work-area-modal/change-work-area-modal.page';
 import { DNDModalPage } from './dnd-modal/dnd-modal.page';
+import { LocationModalPage } from './location-modal/location-modal.page';
 import { MorePage, SIGN_OUT_TEXTS } from './more.page';
 
 function setUp(prepare: (t: StatusDesk) => void = () => undefined) {
@@ -111,6 +114,22 @@ describe('the do-not-disturb and breaker-job rows', () => {
 });
 
 describe('the other rows', () => {
+  it('open their dialogs, each named by its title', () => {
+    const t = setUp((d) => Object.assign(d.session.LangMessage!, { Location: 'Location', ChangeWorkArea: 'Change Work Area', ChangePassword: 'Change Password', DND: 'Do Not Disturb', BreakerJob: 'Breaker Job' }));
+    void t.page.locationClick();
+    void t.page.changeWorkAreaClick();
+    void t.page.changePinClick();
+    void t.page.dndClick();
+    void t.page.breakerJobModalClick();
+    expect(t.dialogs.opened.map((d) => [d.component, d.label])).toEqual([
+      [LocationModalPage, 'Location'],
+      [ChangeWorkAreaModalPage, 'Change Work Area'],
+      [ChangePinModalPage, 'Change Password'],
+      [DNDModalPage, 'Do Not Disturb'],
+      [BreakerJobModalPage, 'Breaker Job'],
+    ]);
+  });
+
   it('the emergency row asks the tab bar, once per tap, and shows nothing itself', () => {
     const t = setUp();
     const asked = vi.fn();
