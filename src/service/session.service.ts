@@ -333,6 +333,15 @@ export class SessionService {
   // Working state
   // =============================================================================================
 
+  /**
+   * After the server accepted a new password: the silent re-login and the current generation's web-API
+   * credentials use it from now on, so neither keeps presenting the old one. Never logged.
+   */
+  replacePassword(password: string): void {
+    this.Password = password;
+    if (this.AuthCredentials) this.AuthCredentials = { ...this.AuthCredentials, Password: password };
+  }
+
   /** The user's working state as the server is told it; only the fields that apply are set. */
   GetUserSessionInfoUpdateRequest(isValidSessionToPushTask: boolean): UserSessionInfoUpdateRequest {
     const request: UserSessionInfoUpdateRequest = {};
@@ -785,6 +794,15 @@ export class SessionService {
     const saved = await this.readCopy(this.parkedCopy);
     if (saved.length > 0) this.MySavedParkedTaskList = saved;
     return this.MySavedParkedTaskList;
+  }
+
+  /**
+   * Writes the completed and parked queues to the phone (Android and iOS only) and resolves once every
+   * stored-copy write has ended: what the server has not accepted yet outlives a reload of the app.
+   */
+  async storeUnsentResults(): Promise<void> {
+    await Promise.all([this.writeCopy(this.completedCopy), this.writeCopy(this.parkedCopy)]);
+    await this.storedCopiesSettled();
   }
 
   /** Resolves once every stored-copy read and write started so far has ended. */
