@@ -19,6 +19,11 @@ export interface ServerOptions {
   uploadLimitMb: number;
   /** Turns on the loopback-only control API under /control/. */
   control: boolean;
+  /** A session without any call for this long ends (hours; fractions allowed). */
+  sessionIdleHours: number;
+  /** PEM files of the certificate (with its chain) and its private key: with both, the server speaks HTTPS only. */
+  tlsCert?: string;
+  tlsKey?: string;
 }
 
 export const defaultOptions: Readonly<ServerOptions> = {
@@ -31,6 +36,7 @@ export const defaultOptions: Readonly<ServerOptions> = {
   uploadsDir: defaultUploadsDir,
   uploadLimitMb: 10,
   control: false,
+  sessionIdleHours: 12,
 };
 
 /** A command line that cannot be used; the message is one line meant for the user. */
@@ -42,16 +48,19 @@ export class OptionsError extends Error {
 export type CommandLine = { kind: 'run'; options: ServerOptions } | { kind: 'help' };
 
 export const usage = `Usage: tsx server/src/main.ts [options]
-  --port N             port to listen on, 0-65535 (0 picks a free port; default 8100)
-  --host ADDR          address to listen on (default 127.0.0.1)
-  --generation G       server generation: current | legacy (default current)
-  --db FILE            SQLite database file, or :memory: (default server/data/dispatch.sqlite)
-  --seed S             demo | none: demo loads the demo data into an empty database (default demo)
-  --app-dir DIR        built app served at / (default www)
-  --uploads DIR        folder for uploaded documents (default server/data/uploads)
-  --upload-limit-mb N  largest accepted upload in megabytes (default 10)
-  --control            turn on the control API under /control/ (loopback clients only)
-  --help               print this text`;
+  --port N                port to listen on, 0-65535 (0 picks a free port; default 8100)
+  --host ADDR             address to listen on (default 127.0.0.1)
+  --generation G          server generation: current | legacy (default current)
+  --db FILE               SQLite database file, or :memory: (default server/data/dispatch.sqlite)
+  --seed S                demo | none: demo loads the demo data into an empty database (default demo)
+  --app-dir DIR           built app served at / (default www)
+  --uploads DIR           folder for uploaded documents (default server/data/uploads)
+  --upload-limit-mb N     largest accepted upload in megabytes (default 10)
+  --control               turn on the control API under /control/ (loopback clients only)
+  --session-idle-hours N  end a session after N hours without a call (default 12)
+  --tls-cert FILE         serve HTTPS with this PEM certificate (and chain); needs --tls-key
+  --tls-key FILE          the PEM private key of --tls-cert
+  --help                  print this text`;
 
 const valueOptions = new Set([
   '--port',
@@ -62,6 +71,9 @@ const valueOptions = new Set([
   '--app-dir',
   '--uploads',
   '--upload-limit-mb',
+  '--session-idle-hours',
+  '--tls-cert',
+  '--tls-key',
 ]);
 const flagOptions = new Set(['--control', '--help']);
 
@@ -76,6 +88,14 @@ function parseUploadLimit(text: string): number {
   const value = Number(text);
   if (!/^\d+(\.\d+)?$/.test(text) || value <= 0 || value > 1024) {
     throw new OptionsError(`--upload-limit-mb must be a number above 0 and at most 1024, not "${text}"`);
+  }
+  return value;
+}
+
+function parseIdleHours(text: string): number {
+  const value = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text) || value <= 0 || value > 24 * 366) {
+    throw new OptionsError(`--session-idle-hours must be a number of hours above 0 and at most ${24 * 366}, not "${text}"`);
   }
   return value;
 }
@@ -162,7 +182,19 @@ export function parseCommandLine(argv: readonly string[], cwd = process.cwd()): 
       case '--upload-limit-mb':
         options.uploadLimitMb = parseUploadLimit(value);
         break;
+      case '--session-idle-hours':
+        options.sessionIdleHours = parseIdleHours(value);
+        break;
+      case '--tls-cert':
+        options.tlsCert = resolve(cwd, nonEmpty(name, value));
+        break;
+      case '--tls-key':
+        options.tlsKey = resolve(cwd, nonEmpty(name, value));
+        break;
     }
+  }
+  if ((options.tlsCert === undefined) !== (options.tlsKey === undefined)) {
+    throw new OptionsError('--tls-cert and --tls-key go together: give both, or neither');
   }
   return { kind: 'run', options };
 }

@@ -1,4 +1,6 @@
 import type { ServiceResponse } from '../../../src/model/response.model';
+import type { EndedSession } from '../auth/session-service';
+import { ErrorCodes, defaultErrorTexts } from '../operations/error-codes';
 import { Dispatcher } from '../dispatch/dispatcher';
 import { UserStates } from '../dispatch/user-states';
 import { createHubOperationTable } from '../operations/hub/hub-operations';
@@ -10,7 +12,7 @@ import { TaskRepository } from '../store/task-repository';
 import { CallFaults } from './call-faults';
 import { ConnectionRegistry } from './connection-registry';
 import { authenticateHubClient, type HubAuthResult, type HubCredentials } from './hub-auth';
-import { HubEvents } from './hub-events';
+import { HubEventNames, HubEvents } from './hub-events';
 import { defaultHubOptions, type HubOptions } from './hub-options';
 import type { HubPeer, PeerIdentity } from './hub-peer';
 import { InvocationPipeline, type InvocationOutcome } from './invocation-pipeline';
@@ -72,10 +74,11 @@ export class Hub {
     this.pipeline = new InvocationPipeline({
       table: this.operations,
       faults: this.faults,
-      callLog: context.callLog,
-      store,
+      calls: context.callLog,
+      sessions: context.sessions,
       states: this.states,
     });
+    context.sessions.onEnded((ended) => this.sessionsEnded(ended));
   }
 
   get isClosed(): boolean {
@@ -88,10 +91,21 @@ export class Hub {
   }
 
   /**
-   * A connection completed its opening: it is registered and told the result of its session check.
-   * Its session was checked when it was opened, so the result is a success.
+   * A connection completed its opening: it is registered and told the result of its session check
+   * (made when it was opened; a session that has ended since is refused here).
    */
   connected(peer: HubPeer): void {
+    const session = this.context.sessions.byKey(peer.identity.sessionKey);
+    if (!session) {
+      const refused: ServiceResponse = {
+        SuccessCode: 0,
+        ErrorCode: ErrorCodes.NotSignedIn,
+        ErrorMessage: defaultErrorTexts[ErrorCodes.NotSignedIn],
+      };
+      this.events.loginValidationResult(peer, refused);
+      return;
+    }
+    this.context.sessions.noteActivity(session);
     this.registry.add(peer);
     const state = this.states.get(peer.identity.userId);
     state.siteId ??= peer.identity.querySiteId;
@@ -107,6 +121,23 @@ export class Hub {
   /** Answers one call of a connection. */
   invoke(identity: PeerIdentity, target: string, args: readonly unknown[]): Promise<InvocationOutcome> {
     return this.pipeline.invoke(identity, target, args);
+  }
+
+  /**
+   * Sessions ended (idle, or by the control API): their connections are told (`SessionInvalid`, on
+   * which the app shows its session alert) and leave the hub, so nothing more is pushed or offered to
+   * them. They stay open until their clients close them; their calls are refused.
+   */
+  private sessionsEnded(ended: readonly EndedSession[]): void {
+    if (this.closed) return;
+    const keys = new Set(ended.map((session) => session.key));
+    for (const userId of new Set(ended.map((session) => session.userId))) {
+      for (const peer of this.registry.peersOf(userId)) {
+        if (!keys.has(peer.identity.sessionKey)) continue;
+        peer.send(HubEventNames.SessionInvalid, []);
+        this.disconnected(peer);
+      }
+    }
   }
 
   /** Drops the connections of one user, or every connection; answers how many. */

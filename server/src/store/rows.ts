@@ -69,8 +69,12 @@ export interface ErrorMessageRow {
 }
 
 export interface SessionRow {
+  /** The hash of the session id. */
+  sessionHash: string;
   userId: number;
   createdAt: string;
+  /** The last activity of the session, as far as it is recorded (see auth/session-service). */
+  lastSeenAt: string;
 }
 
 export interface UploadRow {

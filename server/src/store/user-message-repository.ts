@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement, Transaction } from 'better-sqlite3';
 import { MasterStatus } from '../../../src/const/master-status';
 
 /** A message to write: from one user to one or more users of the same corporation. */
@@ -35,40 +35,21 @@ type StoredReceived = Omit<ReceivedMessageRow, 'isImportant' | 'isRead'> & { isI
  * sender still lists it among the sent ones.
  */
 export class UserMessageRepository {
-  constructor(private readonly db: Database) {}
+  private readonly statements: Record<'insertMessage' | 'deliver' | 'setRead' | 'received' | 'count', Statement>;
+  private readonly insertWithDeliveries: Transaction<(row: NewUserMessageRow) => number>;
 
-  /** Writes a message with a delivery to each receiver (unread); returns the message's id. */
-  insert(row: NewUserMessageRow): number {
-    return this.db.transaction(() => {
-      const messageId = Number(
-        this.db
-          .prepare(
-            `INSERT INTO user_messages (corp_id, from_user_id, message, is_important, create_dt_tm, status_code)
-             VALUES (?, ?, ?, ?, ?, ?)`,
-          )
-          .run(row.corpId, row.fromUserId, row.message, row.isImportant ? 1 : 0, row.createDtTm, MasterStatus.Active)
-          .lastInsertRowid,
-      );
-      const deliver = this.db.prepare(
+  constructor(db: Database) {
+    this.statements = {
+      insertMessage: db.prepare(
+        `INSERT INTO user_messages (corp_id, from_user_id, message, is_important, create_dt_tm, status_code)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ),
+      deliver: db.prepare(
         `INSERT OR IGNORE INTO user_message_deliveries (user_message_id, received_user_id, is_read, status_code)
          VALUES (?, ?, 0, ?)`,
-      );
-      for (const userId of row.toUserIds) deliver.run(messageId, userId, MasterStatus.Active);
-      return messageId;
-    })();
-  }
-
-  /** Marks the message read or unread for one of its receivers. */
-  setRead(userMessageId: number, receivedUserId: number, isRead: boolean): void {
-    this.db
-      .prepare('UPDATE user_message_deliveries SET is_read = ? WHERE user_message_id = ? AND received_user_id = ?')
-      .run(isRead ? 1 : 0, userMessageId, receivedUserId);
-  }
-
-  /** The user's kept deliveries, newest message first. */
-  received(userId: number): ReceivedMessageRow[] {
-    const rows = this.db
-      .prepare(
+      ),
+      setRead: db.prepare('UPDATE user_message_deliveries SET is_read = ? WHERE user_message_id = ? AND received_user_id = ?'),
+      received: db.prepare(
         `SELECT d.user_message_delivery_id AS userMessageDeliveryId, m.user_message_id AS userMessageId,
                 d.received_user_id AS receivedUserId, m.from_user_id AS fromUserId, u.user_name AS fromUserName,
                 u.first_name AS fromFirstName, u.last_name AS fromLastName, m.message, m.is_important AS isImportant,
@@ -78,12 +59,42 @@ export class UserMessageRepository {
            JOIN users u ON u.user_id = m.from_user_id
           WHERE d.received_user_id = ? AND d.status_code = ?
           ORDER BY m.create_dt_tm DESC, d.user_message_delivery_id DESC`,
-      )
-      .all(userId, MasterStatus.Active) as StoredReceived[];
+      ),
+      count: db.prepare('SELECT COUNT(*) FROM user_messages').pluck(),
+    };
+    this.insertWithDeliveries = db.transaction((row: NewUserMessageRow) => {
+      const messageId = Number(
+        this.statements.insertMessage.run(
+          row.corpId,
+          row.fromUserId,
+          row.message,
+          row.isImportant ? 1 : 0,
+          row.createDtTm,
+          MasterStatus.Active,
+        ).lastInsertRowid,
+      );
+      for (const userId of row.toUserIds) this.statements.deliver.run(messageId, userId, MasterStatus.Active);
+      return messageId;
+    });
+  }
+
+  /** Writes a message with a delivery to each receiver (unread); returns the message's id. */
+  insert(row: NewUserMessageRow): number {
+    return this.insertWithDeliveries(row);
+  }
+
+  /** Marks the message read or unread for one of its receivers. */
+  setRead(userMessageId: number, receivedUserId: number, isRead: boolean): void {
+    this.statements.setRead.run(isRead ? 1 : 0, userMessageId, receivedUserId);
+  }
+
+  /** The user's kept deliveries, newest message first. */
+  received(userId: number): ReceivedMessageRow[] {
+    const rows = this.statements.received.all(userId, MasterStatus.Active) as StoredReceived[];
     return rows.map((row) => ({ ...row, isImportant: row.isImportant !== 0, isRead: row.isRead !== 0 }));
   }
 
   count(): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM user_messages').get() as { n: number }).n;
+    return this.statements.count.get() as number;
   }
 }

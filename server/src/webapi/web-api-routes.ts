@@ -21,6 +21,7 @@ export function requireSession(context: ServerContext, request: FastifyRequest, 
   if (envelopeUserId !== undefined && envelopeUserId !== session.userId) {
     throw notSignedIn('The request names another user than the one signed in.');
   }
+  context.sessions.noteActivity(session);
   return session;
 }
 
@@ -87,7 +88,10 @@ export async function webApiRoutes(app: FastifyInstance, context: ServerContext)
     try {
       const body = asRecord(request.body);
       readEnvelope(body);
-      const result = await signIn(store, sessions, loginCredentials(context, request, body));
+      const result = await signIn(store, sessions, loginCredentials(context, request, body), {
+        limiter: context.signInLimiter,
+        address: request.socket.remoteAddress,
+      });
       if (result.session) {
         userId = result.session.userId;
         webApiAuth.answer(reply, result.session);
