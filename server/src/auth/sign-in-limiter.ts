@@ -6,14 +6,44 @@ export interface SignInLimits {
   perUserName: number;
   /** Failed or running attempts from one client address within the window, past which it is refused. */
   perAddress: number;
+  /** Password checks that run at once; the others wait their turn. */
+  concurrentChecks: number;
 }
 
-export const defaultSignInLimits: Readonly<SignInLimits> = { windowMs: 60_000, perUserName: 5, perAddress: 20 };
+export const defaultSignInLimits: Readonly<SignInLimits> = { windowMs: 60_000, perUserName: 5, perAddress: 20, concurrentChecks: 3 };
 
-/** One started attempt: its caller reports how it ended, exactly once. */
+/** One started attempt: it checks its password in turn, and its caller reports how it ended, exactly once. */
 export interface SignInAttempt {
+  /** Runs the password check when its turn comes. */
+  check<T>(work: () => Promise<T>): Promise<T>;
   succeeded(): void;
   failed(): void;
+}
+
+/**
+ * Password checks (each costs a few tens of milliseconds of a worker thread), a few at a time. An
+ * attempt with nothing against it (no failure or running attempt of its name or address) goes before
+ * the others, so that a flood of attempts from elsewhere does not hold up a user's sign-in.
+ */
+export class PasswordCheckQueue {
+  private running = 0;
+  private readonly first: (() => void)[] = [];
+  private readonly later: (() => void)[] = [];
+
+  constructor(private readonly concurrency: number) {}
+
+  async run<T>(urgent: boolean, work: () => Promise<T>): Promise<T> {
+    if (this.running < this.concurrency) this.running++;
+    else await new Promise<void>((resolve) => (urgent ? this.first : this.later).push(resolve));
+    try {
+      return await work();
+    } finally {
+      // The slot goes to the next waiting check, or is freed.
+      const next = this.first.shift() ?? this.later.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
 }
 
 /** The failures within the window and the attempts still running, of one key. */
@@ -60,6 +90,7 @@ export class SignInLimiter {
   private readonly byName = new Map<string, AttemptCount>();
   private readonly byAddress = new Map<string, AttemptCount>();
   private readonly byNameAndAddress = new Map<string, AttemptCount>();
+  private readonly checks: PasswordCheckQueue;
   private lastPrune: number;
 
   constructor(
@@ -67,6 +98,7 @@ export class SignInLimiter {
     private readonly now: () => number = Date.now,
   ) {
     this.lastPrune = now();
+    this.checks = new PasswordCheckQueue(limits.concurrentChecks);
   }
 
   /** Starts an attempt for the user name from the address; undefined when it is refused. */
@@ -80,8 +112,11 @@ export class SignInLimiter {
     const addr = counter(this.byAddress, addrKey);
     const pair = counter(this.byNameAndAddress, `${nameKey}\n${addrKey}`);
 
-    if (addr.count(since) >= this.limits.perAddress) return undefined;
-    if (name.count(since) >= this.limits.perUserName && pair.count(since) > 0) return undefined;
+    const addrCount = addr.count(since);
+    const nameCount = name.count(since);
+    if (addrCount >= this.limits.perAddress) return undefined;
+    if (nameCount >= this.limits.perUserName && pair.count(since) > 0) return undefined;
+    const urgent = addrCount === 0 && nameCount === 0;
 
     const counts = [name, addr, pair];
     for (const entry of counts) entry.running++;
@@ -99,7 +134,11 @@ export class SignInLimiter {
         pair.failures = [];
       }
     };
-    return { succeeded: () => end(false), failed: () => end(true) };
+    return {
+      check: (work) => this.checks.run(urgent, work),
+      succeeded: () => end(false),
+      failed: () => end(true),
+    };
   }
 
   /** Forgets the keys with nothing left in the window, once per window. */

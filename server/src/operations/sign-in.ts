@@ -44,12 +44,17 @@ export interface SignInOrigin {
   address: string | undefined;
 }
 
+/** Runs a password check (at once, or when the attempt's turn comes). */
+type CheckRunner = <T>(work: () => Promise<T>) => Promise<T>;
+
+const atOnce: CheckRunner = (work) => work();
+
 /** Finds the user the credentials name and checks the password; always verifies one hash, so timing reveals nothing. */
-async function authenticate(store: Store, credentials: LoginCredentials): Promise<UserRow | undefined> {
+async function authenticate(store: Store, credentials: LoginCredentials, run: CheckRunner): Promise<UserRow | undefined> {
   const corporation = store.corporations.findByCode(credentials.CorporateCode);
   const user = corporation && store.users.findByName(corporation.corpId, credentials.UserName);
   const active = user && user.statusCode === MasterStatus.Active ? user : undefined;
-  const matches = await verifyPassword(credentials.Password, active?.passwordHash ?? dummyPasswordHash());
+  const matches = await run(() => verifyPassword(credentials.Password, active?.passwordHash ?? dummyPasswordHash()));
   return matches ? active : undefined;
 }
 
@@ -121,7 +126,7 @@ export async function signIn(
   if (origin && !attempt) return refused(store, ErrorCodes.SignInLimited);
   let user: UserRow | undefined;
   try {
-    user = await authenticate(store, credentials);
+    user = await authenticate(store, credentials, attempt ? (work) => attempt.check(work) : atOnce);
   } finally {
     if (user) attempt?.succeeded();
     else attempt?.failed();

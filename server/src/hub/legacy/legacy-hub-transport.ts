@@ -219,6 +219,8 @@ export class LegacyHubTransport implements HubTransport, LegacyConnectionHost {
         if (!connection.isConnected) return text(400, 'The connection has not connected.');
         const cursor = messageIdOf(body.get('messageid') ?? fields.get('messageid'));
         if (cursor === undefined) return text(400, 'The poll names no message id.');
+        // A held poll is silent by design: the server's idle limit does not apply while it waits.
+        request.raw.socket?.setTimeout(0);
         const poll = connection.longPoll(cursor, () => request.raw.socket?.destroy());
         reply.raw.on('close', () => {
           if (!reply.raw.writableFinished) poll.gone();
