@@ -33,6 +33,19 @@ describe('store', () => {
     }
   });
 
+  it('keeps a file database in WAL mode with every commit synced', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'dispatch-store-'));
+    try {
+      const store = Store.open(join(dir, 'dispatch.sqlite'));
+      expect(store.db.pragma('journal_mode', { simple: true })).toBe('wal');
+      // 2 is FULL: a commit the phone was told of survives a power loss.
+      expect(store.db.pragma('synchronous', { simple: true })).toBe(2);
+      store.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('rolls back a failed migration step whole', () => {
     const store = Store.open(':memory:');
     const failing = [
