@@ -9,9 +9,8 @@ import { asRecord, requiredId } from './request-fields';
 /** `MenuGetByRoleID`: the menu of one of the signed-in user's active roles. */
 export function menuGetByRoleID(store: Store, userId: number, body: unknown): MenuGetByRoleIDResponse {
   const roleId = requiredId(asRecord(body), 'RoleID');
-  const user = store.users.findById(userId);
-  const role = store.users.roles(userId).find((row) => row.roleId === roleId);
-  if (!role || role.statusCode !== MasterStatus.Active) {
+  if (store.users.roleStatus(userId, roleId) !== MasterStatus.Active) {
+    const user = store.users.findById(userId);
     return {
       SuccessCode: 0,
       ErrorCode: ErrorCodes.RoleNotAssigned,

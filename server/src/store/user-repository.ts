@@ -19,6 +19,7 @@ export class UserRepository {
     | 'insert'
     | 'setPasswordHash'
     | 'roles'
+    | 'roleStatus'
     | 'addRole'
     | 'insertRole'
     | 'roleExists'
@@ -42,6 +43,7 @@ export class UserRepository {
            FROM user_roles ur JOIN roles r ON r.role_id = ur.role_id
           WHERE ur.user_id = ? ORDER BY ur.position`,
       ),
+      roleStatus: db.prepare('SELECT status_code FROM user_roles WHERE user_id = ? AND role_id = ?').pluck(),
       addRole: db.prepare(
         `INSERT INTO user_roles (user_id, role_id, status_code, position)
          VALUES (?, ?, ?, (SELECT COUNT(*) FROM user_roles WHERE user_id = ?))`,
@@ -86,6 +88,11 @@ export class UserRepository {
   /** All roles of the user, active or not, in the order they were given. */
   roles(userId: number): UserRoleRow[] {
     return this.statements.roles.all(userId) as UserRoleRow[];
+  }
+
+  /** The status of one of the user's roles; undefined when the user does not hold the role. */
+  roleStatus(userId: number, roleId: number): number | undefined {
+    return this.statements.roleStatus.get(userId, roleId) as number | undefined;
   }
 
   addRole(userId: number, roleId: number, statusCode: number): void {
