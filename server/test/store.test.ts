@@ -46,6 +46,17 @@ describe('store', () => {
     }
   });
 
+  it("reads a role's menu in its order, again after an entry was added", () => {
+    const store = Store.open(':memory:');
+    seedDemoData(store);
+    const names = () => store.menus.byRole(12).map((row) => row.menuName);
+    const before = names();
+    expect(before[0]).toBe('Task');
+    store.menus.insert({ roleId: 12, menuName: 'Handover', menuOrder: 20, iconName: 'swap-horizontal-outline', routerLink: 'HandoverPage', permissions: '' });
+    expect(names()).toEqual([...before, 'Handover']);
+    store.close();
+  });
+
   it('rolls back a failed migration step whole', () => {
     const store = Store.open(':memory:');
     const failing = [
