@@ -116,6 +116,10 @@ describe('ended sessions and their hub connections', () => {
     for (const client of [first, second]) expect(await client.events.next('SessionInvalid')).toEqual([]);
     expect(server.hub.registry.isOnline(1)).toBe(false);
     expect(john.events.count('SessionInvalid')).toBe(0);
+    // They stay open until dropped.
+    const closed = new Promise((resolve) => first.connection.onclose(resolve));
+    expect((await control(server, 'POST', '/hub/drop', { userId: 1 })).body).toEqual({ dropped: 2 });
+    await closed;
     // A new sign-in of the same user is told nothing of the old session's end.
     const again = await signedInClient(server, demo.maria);
     await control(server, 'POST', '/hub/sessions/end', { userId: 2 });

@@ -34,6 +34,8 @@ export class Hub {
   readonly faults = new CallFaults();
   readonly services: HubServices;
   private readonly pipeline: InvocationPipeline;
+  /** Connections whose session ended: out of the hub's reach, open until they close or are dropped. */
+  private readonly sessionEnded = new Set<HubPeer>();
   private closed = false;
 
   constructor(
@@ -115,6 +117,12 @@ export class Hub {
 
   /** A connection ended, in order or not. */
   disconnected(peer: HubPeer): void {
+    if (this.sessionEnded.delete(peer)) return;
+    this.leave(peer);
+  }
+
+  /** The connection leaves the hub's connections; a user without any is offline for dispatch. */
+  private leave(peer: HubPeer): void {
     if (this.registry.remove(peer) && !this.closed) this.dispatcher.userOffline(peer.identity.userId);
   }
 
@@ -135,14 +143,16 @@ export class Hub {
       for (const peer of this.registry.peersOf(userId)) {
         if (!keys.has(peer.identity.sessionKey)) continue;
         peer.send(HubEventNames.SessionInvalid, []);
-        this.disconnected(peer);
+        this.leave(peer);
+        this.sessionEnded.add(peer);
       }
     }
   }
 
-  /** Drops the connections of one user, or every connection; answers how many. */
+  /** Drops the connections of one user, or every connection (those of ended sessions too); answers how many. */
   drop(userId?: number): number {
-    const peers = userId === undefined ? this.registry.all() : this.registry.peersOf(userId);
+    const ended = [...this.sessionEnded].filter((peer) => userId === undefined || peer.identity.userId === userId);
+    const peers = [...(userId === undefined ? this.registry.all() : this.registry.peersOf(userId)), ...ended];
     for (const peer of peers) peer.drop();
     return peers.length;
   }
@@ -152,6 +162,6 @@ export class Hub {
     if (this.closed) return;
     this.closed = true;
     this.dispatcher.close();
-    for (const peer of this.registry.all()) peer.close();
+    for (const peer of [...this.registry.all(), ...this.sessionEnded]) peer.close();
   }
 }
