@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
 import { httpsDispatchServerFor } from './support/https-dispatch-server';
 
@@ -15,12 +16,15 @@ test.describe('sign-in over HTTPS, current server', () => {
     await app.settingsPanel.locator('ion-toggle').click();
     await expect(app.settingsPanel.locator('ion-toggle')).toHaveClass(/toggle-checked/);
     await app.shot('1-settings-https');
+    await expectAccessible(page, 'sign-in: server settings, HTTPS on');
     await app.saveServerSettings();
     await expect(app.loginPanel).toBeVisible();
+    await expectAccessible(page, 'sign-in: login form over HTTPS');
 
     await app.signInToTabs('john', 'demo1234');
     await expect(page.locator('app-task ion-title')).toHaveText('Task');
     await app.shot('2-tab-bar');
+    await expectAccessible(page, 'tab bar over HTTPS');
 
     const { port } = new URL(server.url);
     const services = app.serviceRequests;

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { AppPage } from './support/app-page';
+import { expectAccessible } from './support/accessibility';
+import { AppPage, serverAddress } from './support/app-page';
 import { control, serverCalls, dispatchServerFor, type Generation } from './support/dispatch-server';
 
 // A fresh start, the server settings and the language load, as a new phone meets the server.
@@ -20,6 +21,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(app.settingsPanel).toBeVisible();
       await expect(app.loginPanel).toHaveCount(0);
       await app.shot('1-fresh-start');
+      await expectAccessible(page, 'sign-in: server settings');
       expect(app.serviceRequests).toEqual([]);
       expect(await serverCalls(server)).toEqual([]);
 
@@ -27,6 +29,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await app.button('SAVE').click();
       await expect(page.getByText('Server name/IP is required')).toBeVisible();
       await app.shot('2-server-name-required');
+      await expectAccessible(page, 'sign-in: server settings with an error row');
       expect(app.serviceRequests).toEqual([]);
 
       const langRequest = page.waitForRequest((request) => request.url().endsWith('/GetLangMessage'));
@@ -35,6 +38,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(app.settingsPanel).toHaveCount(0);
       await expect(app.label('UserName')).toHaveText('User Name');
       await app.shot('3-login-form');
+      await expectAccessible(page, 'sign-in: login form');
 
       // The version check, then the texts in the device's language (the fake device speaks en-US).
       const web = app.serviceRequests.map((url) => new URL(url).pathname);
@@ -69,6 +73,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(page.getByText('Unable to connect server')).toBeVisible();
       await expect(app.settingsPanel).toHaveCount(0);
       await app.shot('1-error-page');
+      await expectAccessible(page, 'error page');
 
       // The server out of reach (its requests get no reply at all; the app's own files still load):
       // only the web-API client's message, and the page stays.
@@ -90,6 +95,55 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
 
       const langCalls = (await serverCalls(server)).filter((call) => call.operation === 'GetLangMessage');
       expect(langCalls).toHaveLength(2);
+    });
+    test('wrong stored server settings are no dead end: the error page leads back to them, filled in, and a corrected SAVE replaces them', async ({ page }) => {
+      const app = new AppPage(page, server, `wrong-settings-${generation}`);
+      const { host, port } = serverAddress(server);
+      // Port 9 of the loopback address: nothing answers there.
+      await app.storeServerSettings({ WEBAPIPORT: '9', SIGNALRAPIPORT: '9' });
+      await app.open();
+      await expect(page).toHaveURL(/\/ErrorPage$/);
+      await expect(app.button('RELOAD')).toBeVisible();
+      await app.shot('1-error-page');
+      await expectAccessible(page, 'error page after wrong stored settings');
+
+      await app.button('SERVER SETTINGS').click();
+      await expect(page).toHaveURL(/\/LoginPage$/);
+      await expect(app.settingsPanel).toBeVisible();
+      await expect(app.field('SERVERNAME')).toHaveValue(host);
+      await expect(app.field('WEBAPIPORT')).toHaveValue('9');
+      await expect(app.field('SIGNALRAPIPORT')).toHaveValue('9');
+      await app.shot('2-settings-filled-in');
+
+      await app.field('WEBAPIPORT').fill(port);
+      await app.field('SIGNALRAPIPORT').fill(port);
+      await app.button('SAVE').click();
+      await expect(app.loginPanel).toBeVisible();
+      await app.shot('3-login-form');
+      expect(await app.storedServerSettings()).toMatchObject({ SERVERNAME: host, WEBAPIPORT: port, SIGNALRAPIPORT: port });
+    });
+
+    test('SAVE keeps settings that lead nowhere off the phone, and a port takes digits only', async ({ page }) => {
+      const app = new AppPage(page, server, `save-wrong-${generation}`);
+      const { host } = serverAddress(server);
+      await app.open();
+      await expect(app.settingsPanel).toBeVisible();
+      await app.field('SERVERNAME').fill(host);
+      await app.field('WEBAPIPORT').fill('81a');
+      await app.button('SAVE').click();
+      await expect(page.getByText('Enter digits only, a port from 1 to 65535')).toBeVisible();
+      expect(app.serviceRequests).toEqual([]);
+      await app.shot('1-port-letters');
+      await expectAccessible(page, 'sign-in: server settings with a port error');
+
+      await app.field('WEBAPIPORT').fill('9');
+      await app.field('SIGNALRAPIPORT').fill('9');
+      await app.button('SAVE').click();
+      await expect(page).toHaveURL(/\/ErrorPage$/);
+      expect(await app.storedServerSettings()).toBeNull();
+      // The next start asks for the server settings again instead of failing once more.
+      await page.reload();
+      await expect(app.settingsPanel).toBeVisible();
     });
   });
 }

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
 import { control, serverCalls, dispatchServerFor, type Generation } from './support/dispatch-server';
 
@@ -30,6 +31,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(app.field('Password')).toHaveValue('wrong password');
       await expect(app.field('CorporateCode')).toHaveValue('GRAND');
       await app.shot('2-wrong-password', { whileBusy: true });
+      await expectAccessible(page, 'sign-in: login form with an error toast');
 
       await app.field('Password').fill('Contraseña');
       await app.button('LOGIN').click();
@@ -45,6 +47,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       expect(await app.options('ShiftID')).toEqual(['Evening', 'Morning', 'Night']);
       await expect(app.chosen('ShiftID')).toHaveText('Morning');
       await app.shot('3-role-panel-es');
+      await expectAccessible(page, 'sign-in: role panel');
 
       await app.choose('SiteID', 'Grand Harbour');
       await expect(app.chosen('SiteID')).toHaveText('Grand Harbour');
@@ -56,6 +59,55 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         .filter((call) => call.operation === 'GetLangMessage')
         .map((call) => call.request.LangCode);
       expect(langCodes).toEqual(['en-US', 'es']);
+    });
+
+    test('an error toast outlasts the busy indicator by its own time and stays above it', async ({ page }) => {
+      const app = await openApp(page, 'readable-toast');
+      await app.login('maria', 'wrong password');
+      const toast = app.toast('Invalid user name, password or corporate code.');
+      await expect(toast).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+      const indicatorGone = Date.now();
+      await expect(toast).toBeVisible();
+      await app.shot('1-toast-after-indicator');
+
+      // A new request shows the indicator again while the toast is up: the toast stays on top.
+      await app.field('Password').fill('Contraseña');
+      await app.button('LOGIN').click();
+      await expect(page.locator('ion-loading')).toHaveCount(1);
+      const topmost = await toast.locator('.toast-wrapper').evaluate((wrapper) => {
+        const box = wrapper.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit?.closest('ion-toast, ion-loading')?.tagName ?? 'none';
+      });
+      expect(topmost).toBe('ION-TOAST');
+      await app.shot('2-toast-above-indicator', { whileBusy: true });
+      await page.waitForTimeout(Math.max(0, indicatorGone + 2500 - Date.now()));
+      await expect(toast).toBeVisible();
+    });
+
+    test('an overlong user name is cut to the field, so the server answers the sign-in (no raw HTTP status)', async ({ page }) => {
+      const app = await openApp(page, 'long-name');
+      await app.field('UserName').fill('x'.repeat(20_000));
+      expect((await app.field('UserName').inputValue()).length).toBe(100);
+      await app.field('Password').fill('y'.repeat(5_000));
+      expect((await app.field('Password').inputValue()).length).toBe(128);
+      await app.field('CorporateCode').fill('GRAND');
+      await app.button('LOGIN').click();
+      await expect(app.toast('Invalid user name, password or corporate code.')).toBeVisible();
+      await expect(page.locator('ion-toast', { hasText: /431|413|Http failure/ })).toHaveCount(0);
+      await app.shot('1-refused', { whileBusy: true });
+    });
+
+    test('going back from the tab bar never shows the sign-in page under the live session', async ({ page }) => {
+      const app = await openApp(page, 'back-from-tabs');
+      await app.signInToTabs('john', 'demo1234');
+      await page.goBack();
+      await page.waitForTimeout(500);
+      expect(page.url()).not.toMatch(/\/(home|LoginPage)$/);
+      await expect(app.loginPanel).toHaveCount(0);
+      await expect(app.rolePanel).toHaveCount(0);
+      await expect(app.page.locator('app-login:visible')).toHaveCount(0);
     });
 
     test('inactive roles are absent, lists are sorted, and a site without shifts blocks Submit', async ({ page }) => {
@@ -75,6 +127,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await app.rolePanel.locator('ion-button[type="submit"]').click();
       await expect(page.getByText('Shift is required')).toBeVisible();
       await app.shot('2-no-shift');
+      await expectAccessible(page, 'sign-in: role panel with an error row');
       expect((await serverCalls(server)).map((call) => call.operation)).not.toContain('MenuGetByRoleID');
 
       // Cancel leads back to the login form with the typed values.
@@ -95,6 +148,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(app.page.locator('app-tabs ion-tab-button.tab-selected')).toHaveCount(1);
       await expect(page.locator('app-task ion-title')).toHaveText('Task');
       await app.shot('2-tab-bar');
+      await expectAccessible(page, 'tab bar: task tab');
 
       // The hub was reached in the generation's own way.
       const hubUrls = app.serviceRequests.filter((url) => url.includes('/ZQTDispatcher'));

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
 import { control, serverCalls, dispatchServerFor, type Generation } from './support/dispatch-server';
 
@@ -34,6 +35,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(alert.locator('button.alert-button')).toHaveText(['Cancel', 'Pick']);
       expect(await app.soundsPlayed()).toEqual(['taskAlert']);
       await app.shot('1-offer');
+      await expectAccessible(page, 'task offer');
 
       await alert.locator('button.alert-button', { hasText: 'Pick' }).click();
       await expect(alert).toHaveCount(0);

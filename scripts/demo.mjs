@@ -15,7 +15,7 @@ function newestMtime(dir) {
 ensurePackages();
 const index = join(root, 'www', 'index.html');
 if (!existsSync(index) || statSync(index).mtimeMs < newestMtime(join(root, 'src'))) {
-  mustRun('npx', ['ng', 'build', '--no-progress']);
+  mustRun('node', ['scripts/build-app.mjs', '--no-progress']);
 }
 const extra = process.argv.slice(2);
 process.exit(run('npx', ['tsx', 'server/src/main.ts', '--seed', 'demo', '--control', ...extra]));

@@ -5,6 +5,6 @@ ensurePackages();
 ensureChromium();
 mustRun('npx', ['ng', 'test', '--no-watch', '--no-progress']);
 mustRun('npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
-mustRun('npx', ['ng', 'build', '--configuration', 'e2e', '--no-progress']);
+mustRun('node', ['scripts/build-app.mjs', '--configuration', 'e2e', '--no-progress']);
 mustRun('npx', ['playwright', 'test']);
 console.log('\nAll test suites passed.');

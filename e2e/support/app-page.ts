@@ -43,16 +43,27 @@ export class AppPage {
     });
   }
 
-  /** Stores server settings on the fake phone before the app starts, as a SAVE of an earlier run would. */
-  async storeServerSettings(): Promise<void> {
+  /**
+   * Stores server settings on the fake phone before the app starts, as a SAVE of an earlier run would:
+   * the server's own, or others where given.
+   */
+  async storeServerSettings(overrides: Record<string, string> = {}): Promise<void> {
     const { host, port } = serverAddress(this.server);
-    const settings = { HTTPS: 'false', SERVERNAME: host, WEBAPIPORT: port, SIGNALRAPIPORT: port, ISCLOUD: 'false' };
+    const settings = { HTTPS: 'false', SERVERNAME: host, WEBAPIPORT: port, SIGNALRAPIPORT: port, ISCLOUD: 'false', ...overrides };
     await this.page.addInitScript(
       ([key, value]) => {
         if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
       },
       [storedEndpointKey, JSON.stringify(settings)] as const,
     );
+  }
+
+  /** The server settings stored on the fake phone now, or null. */
+  storedServerSettings(): Promise<Record<string, unknown> | null> {
+    return this.page.evaluate((key) => {
+      const text = localStorage.getItem(key);
+      return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+    }, storedEndpointKey);
   }
 
   async open(): Promise<void> {

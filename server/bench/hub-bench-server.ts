@@ -4,10 +4,16 @@
  * that BENCH_GENERATION names (current unless "legacy"), and answers the
  * benchmark over the IPC channel: sessions for many users, and its figures.
  */
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { startServer } from '../src/server';
+import type { NewTaskRow } from '../src/store/task-repository';
+import { poolTask } from '../testing/pool-task';
 
 type Request =
   | { type: 'sessions'; id: number; count: number }
+  | { type: 'pool'; id: number; fillers: number }
+  | { type: 'task'; id: number; userId: number }
+  | { type: 'timings'; id: number }
   | { type: 'stats'; id: number }
   | { type: 'stop' };
 
@@ -20,6 +26,22 @@ async function main(): Promise<void> {
   );
   const send = (message: object) => process.send?.(message);
   let nextUserId = 100_000;
+  const { tasks } = server.hub;
+  /** The header ids of the filler tasks of the pool, in the order they were made. */
+  const fillers: number[] = [];
+
+  // How long each task creation of the control API takes the server, from its request to the end of its
+  // reply (the dispatch of the new task happens in between); measured here, not by the benchmark's own
+  // client, whose event loop is busy with the events the server sends its many connections.
+  let creations: number[] = [];
+  // The longest the server's event loop was held up (by a task's dispatch or anything else) meanwhile.
+  const loopDelay = monitorEventLoopDelay({ resolution: 1 });
+  loopDelay.enable();
+  server.app.server.on('request', (request, response) => {
+    if (request.method !== 'POST' || request.url !== '/control/hub/tasks') return;
+    const start = performance.now();
+    response.on('finish', () => creations.push(performance.now() - start));
+  });
 
   process.on('message', (message: Request) => {
     if (message.type === 'sessions') {
@@ -46,6 +68,37 @@ async function main(): Promise<void> {
         }),
       );
       send({ type: 'sessions', id: message.id, sessions: made });
+    } else if (message.type === 'pool') {
+      // Brings the filler tasks of the pool to the number asked: tasks the benchmark's housekeepers
+      // cannot take, half for maintenance (role 12), half for housekeeping but meant for two demo users
+      // who are not connected; priorities 1 to 5, and the older the further down the list.
+      const now = Date.now();
+      let header = Math.max(tasks.nextHeaderId(), 1_000_000 + fillers.length);
+      server.context.store.transaction(() => {
+        while (fillers.length > message.fillers) {
+          const taskHeaderId = fillers.pop()!;
+          server.context.store.db.prepare('DELETE FROM tasks WHERE task_header_id = ?').run(taskHeaderId);
+        }
+        for (let i = fillers.length; i < message.fillers; i++) {
+          const fields: Partial<NewTaskRow> = i % 2 === 0 ? { roleId: 12 } : { roleId: 11, forUserId: 1 + (i % 4 === 1 ? 0 : 1) };
+          const created = new Date(now - (message.fillers - i) * 1000).toISOString();
+          fillers.push(header);
+          tasks.insert(poolTask(header++, { ...fields, ovTaskPriority: 1 + (i % 5), createDtTm: created }), created);
+        }
+      });
+      const waiting = server.context.store.db
+        .prepare('SELECT COUNT(*) AS n FROM tasks WHERE status_code < 100 AND assigned_user_id IS NULL AND offered_user_id IS NULL')
+        .get() as { n: number };
+      send({ type: 'pool', id: message.id, count: waiting.n });
+    } else if (message.type === 'task') {
+      // One housekeeping task meant for the user alone, of middle priority.
+      const now = new Date().toISOString();
+      const row = tasks.insert(poolTask(tasks.nextHeaderId(), { forUserId: message.userId, ovTaskPriority: 3, createDtTm: now }), now);
+      send({ type: 'task', id: message.id, key: `${row.taskHeaderId}-${row.taskDetailId}` });
+    } else if (message.type === 'timings') {
+      send({ type: 'timings', id: message.id, creations, loopDelayMaxMs: loopDelay.max / 1e6 });
+      creations = [];
+      loopDelay.reset();
     } else if (message.type === 'stats') {
       const memory = process.memoryUsage();
       send({ type: 'stats', id: message.id, rss: memory.rss, heapUsed: memory.heapUsed, connections: server.hub.registry.size });

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { serverGenerations, type ServerGeneration } from './generation';
+import { defaultOfferTimeoutMs } from './hub/hub-options';
 import { defaultAppDir, defaultDbFile, defaultUploadsDir } from './paths';
 
 export type SeedMode = 'demo' | 'none';
@@ -19,6 +20,11 @@ export interface ServerOptions {
   uploadLimitMb: number;
   /** Turns on the loopback-only control API under /control/. */
   control: boolean;
+  /**
+   * The longest a task offer stays open, in seconds: while the phone that got it stays connected and
+   * has not answered, up to this long.
+   */
+  offerTimeoutS: number;
   /** A session without any call for this long ends (hours; fractions allowed). */
   sessionIdleHours: number;
   /** PEM files of the certificate (with its chain) and its private key: with both, the server speaks HTTPS only. */
@@ -36,6 +42,7 @@ export const defaultOptions: Readonly<ServerOptions> = {
   uploadsDir: defaultUploadsDir,
   uploadLimitMb: 10,
   control: false,
+  offerTimeoutS: defaultOfferTimeoutMs / 1000,
   sessionIdleHours: 12,
 };
 
@@ -57,6 +64,8 @@ export const usage = `Usage: tsx server/src/main.ts [options]
   --uploads DIR           folder for uploaded documents (default server/data/uploads)
   --upload-limit-mb N     largest accepted upload in megabytes (default 10)
   --control               turn on the control API under /control/ (loopback clients only)
+  --offer-timeout-s N     the longest a task offer stays open while its phone is connected and has not
+                          answered, in seconds, 1-86400 (default 600)
   --session-idle-hours N  end a session after N hours without a call (default 12)
   --tls-cert FILE         serve HTTPS with this PEM certificate (and chain); needs --tls-key
   --tls-key FILE          the PEM private key of --tls-cert
@@ -71,6 +80,7 @@ const valueOptions = new Set([
   '--app-dir',
   '--uploads',
   '--upload-limit-mb',
+  '--offer-timeout-s',
   '--session-idle-hours',
   '--tls-cert',
   '--tls-key',
@@ -98,6 +108,13 @@ function parseIdleHours(text: string): number {
     throw new OptionsError(`--session-idle-hours must be a number of hours above 0 and at most ${24 * 366}, not "${text}"`);
   }
   return value;
+}
+
+function parseOfferTimeout(text: string): number {
+  if (!/^\d{1,5}$/.test(text) || Number(text) < 1 || Number(text) > 86_400) {
+    throw new OptionsError(`--offer-timeout-s must be a whole number of seconds from 1 to 86400, not "${text}"`);
+  }
+  return Number(text);
 }
 
 function parseHost(text: string): string {
@@ -181,6 +198,9 @@ export function parseCommandLine(argv: readonly string[], cwd = process.cwd()): 
         break;
       case '--upload-limit-mb':
         options.uploadLimitMb = parseUploadLimit(value);
+        break;
+      case '--offer-timeout-s':
+        options.offerTimeoutS = parseOfferTimeout(value);
         break;
       case '--session-idle-hours':
         options.sessionIdleHours = parseIdleHours(value);

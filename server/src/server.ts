@@ -102,7 +102,7 @@ export async function buildServer(
     registerErrorReplies(app);
     registerCors(app);
     await registerWebApi(app, context);
-    const hub = new Hub(context, extras.hub);
+    const hub = new Hub(context, { offerTimeoutMs: options.offerTimeoutS * 1000, ...extras.hub });
     await hubModule(hub)(app, context);
     for (const module of extras.modules ?? []) await module(app, context);
     if (options.control) {

@@ -23,6 +23,8 @@ describe('command line', () => {
     [['--generation', 'future'], /--generation must be current or legacy/],
     [['--seed', 'all'], /--seed/],
     [['--upload-limit-mb', '0'], /--upload-limit-mb/],
+    [['--offer-timeout-s', '0'], /--offer-timeout-s/],
+    [['--offer-timeout-s', '1.5'], /--offer-timeout-s/],
     [['--host', 'http://x/'], /--host/],
     [['--frobnicate'], /unknown option "--frobnicate"/],
     [['--control=yes'], /takes no value/],
@@ -47,7 +49,7 @@ describe('command line', () => {
   it('reads every option, in both spellings', () => {
     const command = parseCommandLine(
       ['--port=0', '--host', '::1', '--generation', 'legacy', '--db', ':memory:', '--seed=none', '--app-dir', 'dist/app',
-        '--uploads', '/tmp/up', '--upload-limit-mb', '2.5', '--control', '--session-idle-hours=0.5',
+        '--uploads', '/tmp/up', '--upload-limit-mb', '2.5', '--control', '--offer-timeout-s=90', '--session-idle-hours=0.5',
         '--tls-cert', 'tls/cert.pem', '--tls-key', '/etc/key.pem'],
       '/repo',
     );
@@ -63,6 +65,7 @@ describe('command line', () => {
         uploadsDir: '/tmp/up',
         uploadLimitMb: 2.5,
         control: true,
+        offerTimeoutS: 90,
         sessionIdleHours: 0.5,
         tlsCert: '/repo/tls/cert.pem',
         tlsKey: '/etc/key.pem',

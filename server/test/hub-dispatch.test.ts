@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Dispatcher, type DispatchChannel } from '../src/dispatch/dispatcher';
+import { Dispatcher, type DispatchChannel, type DispatchOptions } from '../src/dispatch/dispatcher';
+import { defaultHubOptions } from '../src/hub/hub-options';
 import { UserStates } from '../src/dispatch/user-states';
 import { seedDemoData } from '../src/seed/demo-data';
 import { DndRepository } from '../src/store/dnd-repository';
 import { Store } from '../src/store/store';
-import { TaskRepository, type NewTaskRow } from '../src/store/task-repository';
+import { TaskRepository, nextOfferableSql, type NewTaskRow } from '../src/store/task-repository';
+import { poolTask as task } from '../testing/pool-task';
 import {
   addHousekeeper,
   control,
@@ -15,37 +17,6 @@ import {
   type TestClient,
 } from './hub-helpers';
 
-function task(header: number, fields: Partial<NewTaskRow> = {}): NewTaskRow {
-  return {
-    taskHeaderId: header,
-    taskDetailId: 1,
-    siteId: 101,
-    roleId: 11,
-    forUserId: null,
-    statusCode: 0,
-    ovTaskPriority: 1,
-    taskPriority: 1,
-    locationId: null,
-    locationCode: null,
-    taskCategoryId: null,
-    taskCategoryName: null,
-    actionName: null,
-    actionSlaSecs: null,
-    sleepTimeSecs: null,
-    createDtTm: '2024-05-01T10:00:00.000Z',
-    taskDescription: null,
-    shortDescription: null,
-    taskMoreInfo: null,
-    ttsMessage: null,
-    comments: null,
-    additionalComments: null,
-    maintCategoryType: false,
-    inputFieldList: null,
-    extra: {},
-    ...fields,
-  };
-}
-
 describe('dispatch rules', () => {
   let store: Store;
   let tasks: TaskRepository;
@@ -54,26 +25,36 @@ describe('dispatch rules', () => {
   let dispatcher: Dispatcher;
   const offers: [number, string][] = [];
   const stateRequests: number[] = [];
-  const online = new Set([1, 4, 50]);
+  const online = new Set([1, 4, 50, 51, 52, 53]);
+  const channel: DispatchChannel = {
+    offer: (userId, key) => void offers.push([userId, key]),
+    requestState: (userId) => void stateRequests.push(userId),
+    isOnline: (userId) => online.has(userId),
+  };
+
+  /** Replaces the dispatcher by one with other options. */
+  function useDispatcher(options: DispatchOptions) {
+    dispatcher.close();
+    dispatcher = new Dispatcher(tasks, dnd, states, channel, options);
+  }
 
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
     store = Store.open(':memory:');
     seedDemoData(store);
     store.db.exec('DELETE FROM tasks');
-    // Users 1 and 50 work housekeeping at site 101; 4 too, but at site 102.
-    store.db.exec(`INSERT INTO users (user_id, corp_id, user_name, password_hash) VALUES (50, 1, 'extra', 'x')`);
+    // Users 1 and 50 work housekeeping at site 101; 4 too, but at site 102 (the tests put 51 to 53 where
+    // they need them).
+    for (const userId of [50, 51, 52, 53]) {
+      store.db.exec(`INSERT INTO users (user_id, corp_id, user_name, password_hash) VALUES (${userId}, 1, 'extra${userId}', 'x')`);
+    }
+    online.clear();
+    for (const userId of [1, 4, 50, 51, 52, 53]) online.add(userId);
     tasks = new TaskRepository(store.db);
     dnd = new DndRepository(store.db);
     states = new UserStates();
     offers.length = 0;
     stateRequests.length = 0;
-    const channel: DispatchChannel = {
-      offer: (userId, key) => void offers.push([userId, key]),
-      requestState: (userId) => void stateRequests.push(userId),
-      isOnline: (userId) => online.has(userId),
-      onlineUserIds: () => online,
-    };
     dispatcher = new Dispatcher(tasks, dnd, states, channel, { offerTimeoutMs: 60_000 });
   });
 
@@ -83,10 +64,16 @@ describe('dispatch rules', () => {
     vi.useRealTimers();
   });
 
-  function ready(userId: number, siteId = 101, roleId = 11) {
+  function ready(userId: number, siteId = 101, roleId: number | undefined = 11) {
     Object.assign(states.get(userId), { siteId, roleId });
     states.setReady(userId, true);
-    dispatcher.stateReported(userId);
+    dispatcher.userStateChanged(userId);
+  }
+
+  /** A task enters the pool. */
+  function newTask(header: number, fields: Partial<NewTaskRow> = {}) {
+    tasks.insert(task(header, fields), '2024-05-01T12:00:00.000Z');
+    dispatcher.taskEnteredPool(ids(header));
   }
 
   const ids = (header: number) => ({ taskHeaderId: header, taskDetailId: 1 });
@@ -182,6 +169,78 @@ describe('dispatch rules', () => {
     states.get(1).dndEnabled = false;
     ready(1);
     expect(offers).toEqual([[1, '1-1']]);
+  });
+  it('reads the most urgent task for a user from the pool index in its order, without sorting', () => {
+    const plan = store.db.prepare(`EXPLAIN QUERY PLAN ${nextOfferableSql}`).all({ siteId: 101, roleId: 11, userId: 1 }) as { detail: string }[];
+    const details = plan.map((row) => row.detail);
+    expect(details.filter((detail) => detail.startsWith('SEARCH'))).toHaveLength(4);
+    for (const detail of details) {
+      expect(detail).not.toMatch(/TEMP B-TREE|^SCAN/);
+      if (detail.startsWith('SEARCH')) expect(detail).toContain('USING INDEX tasks_pool_order');
+    }
+  });
+
+  it('offers a new task to the longest-waiting ready user who may work it, wherever that user moved meanwhile', () => {
+    // Ready in this order: 50 (maintenance), 1 and 51 (housekeeping), 52 (no role reported), 53
+    // (maintenance); 4 at the other site. Then 51 moves to maintenance while waiting (as the envelope of
+    // a call does), where he is ahead of 53, who came later.
+    ready(50, 101, 12);
+    ready(1);
+    ready(51);
+    ready(52, 101, undefined);
+    ready(53, 101, 12);
+    ready(4, 102);
+    states.get(51).roleId = 12;
+    const steps: [Partial<NewTaskRow>, number | undefined][] = [
+      [{ roleId: 11 }, 1],
+      [{ roleId: 12 }, 50],
+      [{ roleId: 12 }, 51],
+      [{ roleId: 11, forUserId: 53 }, undefined], // meant for a user of another role
+      [{ roleId: null }, 52],
+      [{ roleId: 11, siteId: 102 }, 4],
+      [{ roleId: 12, forUserId: 53 }, 53],
+      [{ roleId: 12 }, undefined], // nobody left waiting
+    ];
+    steps.forEach(([fields, userId], index) => {
+      const header = 100 + index;
+      const before = offers.length;
+      newTask(header, fields);
+      expect(offers.slice(before), `task ${header}`).toEqual(userId === undefined ? [] : [[userId, `${header}-1`]]);
+    });
+    // Everyone holds an offer: nobody is asked for a state.
+    expect(stateRequests).toEqual([]);
+  });
+
+  it('asks the users who may work a task nobody took, a batch at a time, each once, skipping those who need no asking by then', () => {
+    useDispatcher({ offerTimeoutMs: 60_000, askBatchSize: 2 });
+    for (const userId of [1, 50, 51, 52, 53]) Object.assign(states.get(userId), { siteId: 101, roleId: 11 });
+    Object.assign(states.get(4), { siteId: 102, roleId: 11 });
+    newTask(1);
+    expect(stateRequests).toEqual([1, 50]);
+    // Before the next turn: 51 reports ready and is offered task 1; 52 goes offline.
+    ready(51);
+    online.delete(52);
+    // A second task: 1 and 50 are asked again (their answers may predate it); 51 to 53 were waiting already.
+    newTask(2);
+    expect(stateRequests).toEqual([1, 50, 53, 1]);
+    vi.advanceTimersByTime(0);
+    expect(stateRequests).toEqual([1, 50, 53, 1, 50]);
+    expect(offers).toEqual([[51, '1-1']]);
+  });
+
+  it('keeps an unanswered offer open for ten minutes by default, then offers the task to the next ready user', () => {
+    useDispatcher({ offerTimeoutMs: defaultHubOptions.offerTimeoutMs });
+    newTask(1);
+    ready(1);
+    ready(50);
+    vi.advanceTimersByTime(10 * 60_000 - 1);
+    expect(tasks.find(ids(1))).toMatchObject({ offeredUserId: 1, offerExpiresAt: '2024-05-01T12:10:00.000Z' });
+    expect(offers).toEqual([[1, '1-1']]);
+    vi.advanceTimersByTime(1);
+    expect(offers).toEqual([
+      [1, '1-1'],
+      [50, '1-1'],
+    ]);
   });
 });
 
@@ -279,6 +338,30 @@ describe('dispatch over the hub', () => {
     expect(await lena.events.next('TaskAcceptanceRequest')).toEqual(['7200-1']);
     expect(await maria.call('TaskAcceptanceAckFromClient', { PreferredTask: '7200-1' })).toMatchObject({ SuccessCode: 0 });
     expect(await lena.call('TaskAcceptanceAckFromClient', { PreferredTask: '7200-1' })).toMatchObject({ SuccessCode: 1 });
+  });
+
+  it('keeps an offer open while a connection of its user stays, and returns it to the pool when the last one goes', async () => {
+    const server = await startHubServer();
+    emptyPool(server);
+    await control(server, 'POST', '/hub/tasks', { task: { SiteID: 101, TaskHeaderID: 7300 } });
+    const phone = await signedInClient(server, demo.maria);
+    const tablet = await signedInClient(server, demo.maria);
+    const lena = await signedInClient(server, addHousekeeper(server, 60, 'lena'));
+    await ready(phone);
+    expect(await tablet.events.next('TaskAcceptanceRequest')).toEqual(['7300-1']);
+    const offered = (await control(server, 'GET', '/hub/tasks/7300-1')).body;
+    expect(Date.parse(offered.offerExpiresAt) - Date.parse(offered.updatedAt)).toBe(10 * 60_000);
+    await ready(lena);
+
+    await phone.connection.stop();
+    await vi.waitFor(() => expect(server.hub.registry.peersOf(1)).toHaveLength(1));
+    await lena.call('CheckDND');
+    expect(lena.events.count('TaskAcceptanceRequest')).toBe(0);
+    expect((await control(server, 'GET', '/hub/tasks/7300-1')).body.offeredUserId).toBe(1);
+
+    await tablet.connection.stop();
+    expect(await lena.events.next('TaskAcceptanceRequest')).toEqual(['7300-1']);
+    expect(await lena.call('TaskAcceptanceAckFromClient', { PreferredTask: '7300-1' })).toMatchObject({ SuccessCode: 1 });
   });
 
   it('answers CheckDND with the open do-not-disturb period and offers nothing during it', async () => {

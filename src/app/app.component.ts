@@ -15,7 +15,6 @@ import { SessionService, TASK_ALERT_SOUND_ID } from '../service/session.service'
 import { ENDPOINT_KEY, endpointsFromEnvironment, endpointsFromSettings } from './endpoint-rule';
 import { DiscoveryOutcome, ServerDiscoveryService } from './server-discovery.service';
 import { StoredUserService } from './stored-user.service';
-import { registerAppIcons } from './app-icons';
 
 /** Where the task alert sound lies. */
 export const TASK_ALERT_SOUND_PATH = 'assets/audio/taskalert.mp3';
@@ -61,7 +60,6 @@ export class AppComponent implements OnInit, OnDestroy {
     private readonly discovery: ServerDiscoveryService,
     private readonly storedUser: StoredUserService,
   ) {
-    registerAppIcons();
     this.initializeApp();
   }
 
@@ -141,7 +139,7 @@ export class AppComponent implements OnInit, OnDestroy {
       this.session.log('Unable to retrieve ENDPOINT details', logLevel.Debug);
       return undefined;
     }
-    return this.discovery.discover(endpointsFromSettings(stored as WQEndpointInfo));
+    return this.discovery.discover(endpointsFromSettings(stored as WQEndpointInfo), stored as WQEndpointInfo);
   }
 
   private async onReady(): Promise<void> {

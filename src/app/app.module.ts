@@ -6,6 +6,7 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { LoginPageModule } from '../pages/login/login.module';
 import { TabsPageModule } from '../pages/tabs/tabs.module';
 import { PipesModule } from '../pipes/pipes.module';
 import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
@@ -13,8 +14,8 @@ import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
 /**
  * The application module. The long-lived services (session store, web-API and hub clients, storage,
  * busy indicator, task timer, emitter, event bus) are provided in the root injector: one instance
- * each, created on first use and kept until the app is reloaded. The tab shell is part of this module,
- * the other pages are lazy route modules; each page module imports `PipesModule` for the two display
+ * each, created on first use and kept until the app is reloaded. The sign-in page and the tab shell
+ * are part of this module, the other pages are lazy route modules; each page module imports `PipesModule` for the two display
  * helpers `removeConstantKeys` and `dropdownSort`.
  */
 @NgModule({
@@ -25,6 +26,7 @@ import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
     IonicModule.forRoot({ innerHTMLTemplatesEnabled: false }),
     AppRoutingModule,
     PipesModule,
+    LoginPageModule,
     TabsPageModule,
   ],
   providers: [

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavController } from '@ionic/angular';
 
 import type { GetLangMessageResponse } from '../model/response.model';
+import type { HubConnectionFactory } from '../service/hub-connection.factory';
 import type { HttpService, VersionReply } from '../service/http.service';
 import type { HttpFailure } from '../service/http-failure';
 import type { LangMessageProvider } from '../service/lang-message.provider';
@@ -32,8 +33,15 @@ function setUp() {
     },
   } as unknown as LangMessageProvider;
   const nav = new FakeNavController();
-  const discovery = new ServerDiscoveryService(t.session, http, lang, nav as unknown as NavController);
-  return { ...t, discovery, versions, langs, nav };
+  const hub = { legacyPreloads: 0, preloadLegacy: () => void hub.legacyPreloads++ };
+  const discovery = new ServerDiscoveryService(
+    t.session,
+    http,
+    lang,
+    nav as unknown as NavController,
+    hub as unknown as HubConnectionFactory,
+  );
+  return { ...t, discovery, versions, langs, nav, hub };
 }
 
 const failure = (status: number): HttpFailure => ({ status, timeout: false, message: 'failed' });
@@ -154,5 +162,45 @@ describe('the server discovery', () => {
     expect(await run).toBe('failed');
     expect(t.session.HasEndPoint).toBe(false);
     expect(t.nav.roots).toEqual([ERROR_PAGE_ROUTE]);
+  });
+});
+
+describe('the way back from a failed discovery', () => {
+  const STORED = { HTTPS: 'false', SERVERNAME: 'wrong.host', WEBAPIPORT: '81', SIGNALRAPIPORT: '81', ISCLOUD: 'false' };
+
+  it('hands the settings that failed to the next server-settings form, once', async () => {
+    const t = setUp();
+    const run = t.discovery.discover(endpointsFromSettings(STORED), STORED);
+    t.versions[0].reject(failure(0));
+    await settle();
+    t.langs[0].reject(failure(0));
+    expect(await run).toBe('failed');
+    expect(t.nav.roots).toEqual([ERROR_PAGE_ROUTE]);
+
+    t.discovery.editLastSettings();
+    expect(t.session.HasEndPoint).toBe(false);
+    expect(t.discovery.takeSettingsToEdit()).toEqual(STORED);
+    expect(t.discovery.takeSettingsToEdit()).toBeUndefined();
+  });
+
+  it('has nothing to hand on before it was asked to edit, nor for a discovery without settings', async () => {
+    const t = setUp();
+    expect(t.discovery.takeSettingsToEdit()).toBeUndefined();
+    void t.discovery.discover(SERVER);
+    t.discovery.editLastSettings();
+    expect(t.discovery.takeSettingsToEdit()).toBeUndefined();
+  });
+});
+
+describe('the legacy hub client', () => {
+  it.each<[string, VersionReply | HttpFailure, number]>([
+    ['is loaded once a legacy server has been found', { status: 200, body: '{"VersionNo":"18.2.0.0"}' }, 1],
+    ['is not loaded for a current server', { status: 200, body: '{"VersionNo":"19.1.0.0"}' }, 0],
+  ])('%s', async (_name, reply, preloads) => {
+    const t = setUp();
+    void t.discovery.discover(SERVER);
+    if ('body' in reply) t.versions[0].resolve(reply);
+    await settle();
+    expect(t.hub.legacyPreloads).toBe(preloads);
   });
 });

@@ -3,11 +3,14 @@ import { NavController } from '@ionic/angular';
 
 import { AppConfig } from '../const/app-config';
 import { logLevel } from '../const/log-level';
+import type { WQEndpointInfo } from '../model/shared.model';
+import { HubConnectionFactory } from '../service/hub-connection.factory';
 import { HttpService, VersionReply } from '../service/http.service';
 import { describeHttpFailure, isHttpFailure } from '../service/http-failure';
 import { LangMessageProvider } from '../service/lang-message.provider';
 import { SessionService } from '../service/session.service';
 import { ServerEndpoints, hubEndpointFor } from './endpoint-rule';
+import { setPageLanguage } from './page-language';
 import { versionCompare } from './version-compare';
 import { withTimeLimit } from '../Util/with-time-limit';
 
@@ -51,20 +54,42 @@ export function readVersionNo(reply: VersionReply): string | undefined {
 @Injectable({ providedIn: 'root' })
 export class ServerDiscoveryService {
   private latestRun = 0;
+  /** The server settings of the latest discovery that was given them. */
+  private lastSettings?: WQEndpointInfo;
+  /** Settings handed from the error page to the next sign-in page's server-settings form. */
+  private settingsToEdit?: WQEndpointInfo;
 
   constructor(
     private readonly session: SessionService,
     private readonly http: HttpService,
     private readonly langMessage: LangMessageProvider,
     private readonly navCtrl: NavController,
+    private readonly hubConnections?: HubConnectionFactory,
   ) {}
+
+  /**
+   * The way back from the error page: the next sign-in page shows its server-settings form, filled in
+   * with the settings of the discovery that failed (those stored on the phone, or those typed before SAVE).
+   */
+  editLastSettings(): void {
+    this.session.HasEndPoint = false;
+    this.settingsToEdit = this.lastSettings ? { ...this.lastSettings } : undefined;
+  }
+
+  /** The settings to fill the server-settings form with, once; undefined when there are none. */
+  takeSettingsToEdit(): WQEndpointInfo | undefined {
+    const settings = this.settingsToEdit;
+    this.settingsToEdit = undefined;
+    return settings;
+  }
 
   /**
    * Discovery against the server of the endpoints. The hub endpoint is made from the base in one step
    * once the generation is known ("/signalr/" added for the legacy one), so it never grows.
    */
-  async discover(endpoints: ServerEndpoints): Promise<DiscoveryOutcome> {
+  async discover(endpoints: ServerEndpoints, settings?: WQEndpointInfo): Promise<DiscoveryOutcome> {
     const run = ++this.latestRun;
+    this.lastSettings = settings ? { ...settings } : undefined;
     this.session.WEB_API_ENDPOINT = endpoints.webApi;
     this.session.SIGNALR_ENDPOINT = endpoints.hubBase;
 
@@ -72,6 +97,8 @@ export class ServerDiscoveryService {
     if (run !== this.latestRun) return 'superseded';
     this.session.IS_CLOUD = isCloud;
     this.session.SIGNALR_ENDPOINT = hubEndpointFor(endpoints.hubBase, isCloud);
+    // Only a phone that works with a legacy server needs the legacy hub client.
+    if (!isCloud) this.hubConnections?.preloadLegacy();
 
     return this.loadLangMessageDefault(run);
   }
@@ -119,6 +146,7 @@ export class ServerDiscoveryService {
         this.session.LangMessage = reply.LangMessageList;
         this.session.ErrorMessageList = reply.ErrorMessageList;
         this.session.HasEndPoint = true;
+        setPageLanguage(this.langMessage.languageTag);
         loaded = true;
       }
     } catch {

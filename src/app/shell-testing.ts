@@ -79,12 +79,15 @@ export function makeSession(device: DeviceInfo = fakeDevice('web')): TestSession
 export class FakeNavController {
   readonly roots: string[] = [];
   readonly forwards: string[] = [];
+  /** The options of each forward navigation, in order. */
+  readonly forwardOptions: Array<Record<string, unknown> | undefined> = [];
   async navigateRoot(url: string): Promise<boolean> {
     this.roots.push(url);
     return true;
   }
-  async navigateForward(url: string): Promise<boolean> {
+  async navigateForward(url: string, options?: Record<string, unknown>): Promise<boolean> {
     this.forwards.push(url);
+    this.forwardOptions.push(options);
     return true;
   }
 }

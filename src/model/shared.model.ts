@@ -112,6 +112,11 @@ export interface InputFieldDetail {
   IsRequiredError?: boolean;
   /** Client: message of the range or date-window check, "" when none. */
   ErrorMessage?: string;
+  /**
+   * Client: the ISO 8601 value of a date, date-time or time picker. `Value` becomes the sent form on
+   * a completion attempt; the picker goes on showing this one.
+   */
+  PickerValue?: string;
 }
 
 /** One row of the previous-task details returned for an arriving task. */

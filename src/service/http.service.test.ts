@@ -165,6 +165,20 @@ describe('HttpService', () => {
       expect(environment.AccessToken).toBe('second');
     });
 
+    it('takes no token from the reply of a request its caller has given up', async () => {
+      session.signIn();
+      environment.AccessToken = TOKEN;
+      let wanted = true;
+      const o = track(http.postRequestWithCatchableError('ValidateLogin', { ShowServerDown: 'false' }, { stillWanted: () => wanted }));
+      const req = expectPost('ValidateLogin');
+      wanted = false;
+      req.flush('{"SuccessCode":1,"SessionID":"late"}', { headers: { authorization: 'stale-token' } });
+      await flush();
+      expect(environment.AccessToken).toBe(TOKEN);
+      // The caller still hears the reply, and decides itself to ignore it.
+      expect(o.value).toEqual({ SuccessCode: 1, SessionID: 'late' });
+    });
+
     it('sends the stored credentials as JSON in the Credentials header', () => {
       session.signIn();
       void http.postrequest('ValidateLogin', { UserName: 'anna', Password: PASSWORD, CorporateCode: 'C1' });

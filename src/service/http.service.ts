@@ -22,6 +22,15 @@ import {
 /** Delay between the end of a POST and the request to hide the busy indicator. */
 export const HIDE_AFTER_REQUEST_MS = 3000;
 
+/** Options of a POST. */
+export interface PostOptions {
+  /**
+   * Asked when the reply arrives: false means the caller has given the request up (it timed out, or
+   * the sign-in it belonged to was replaced), so the reply's access token is not taken.
+   */
+  stillWanted?: () => boolean;
+}
+
 /** Version probe result: the HTTP status and the reply body as text. */
 export interface VersionReply {
   status: number;
@@ -61,9 +70,12 @@ export class HttpService {
     return this.post<T>(operation, request);
   }
 
-  /** The same request with the same outcome; used by the silent re-login, which handles the failure itself. */
-  postRequestWithCatchableError<T>(operation: string, request?: object | null): Promise<T> {
-    return this.post<T>(operation, request);
+  /**
+   * The same request with the same outcome; used by the silent re-login, which handles the failure
+   * itself and may give the request up (`stillWanted`).
+   */
+  postRequestWithCatchableError<T>(operation: string, request?: object | null, options: PostOptions = {}): Promise<T> {
+    return this.post<T>(operation, request, options);
   }
 
   private operationUrl(operation: string): string {
@@ -73,7 +85,7 @@ export class HttpService {
     return url;
   }
 
-  private post<T>(operation: string, request?: object | null): Promise<T> {
+  private post<T>(operation: string, request?: object | null, options: PostOptions = {}): Promise<T> {
     let body: RequestBase;
     if (request) {
       body = request as RequestBase;
@@ -116,7 +128,7 @@ export class HttpService {
 
       const succeed = (res: HttpResponse<string>): void => {
         if (settled) return;
-        if (cloud) this.captureToken(res.headers);
+        if (cloud && (options.stillWanted?.() ?? true)) this.captureToken(res.headers);
         let record: T;
         try {
           record = JSON.parse(res.body ?? '') as T;

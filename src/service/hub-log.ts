@@ -1,4 +1,11 @@
-import { ILogger, LogLevel } from '@microsoft/signalr';
+import type { ILogger, LogLevel } from '@microsoft/signalr';
+
+/**
+ * The library's log levels that matter here, as numbers: importing its enum would put the whole
+ * library into the first bundle, and it is loaded only when the first connection starts.
+ */
+const WARNING = 3 as LogLevel;
+const NONE = 6 as LogLevel;
 
 /** Stands in a log text for an address: the hub address carries the session id and the access token. */
 export const ADDRESS_PLACEHOLDER = '<address>';
@@ -33,9 +40,9 @@ export function hubFailureText(failure: unknown): string {
  */
 export class QuietHubLogger implements ILogger {
   log(level: LogLevel, message: string): void {
-    if (level < LogLevel.Warning || level === LogLevel.None) return;
+    if (level < WARNING || level === NONE) return;
     const text = 'SignalR: ' + withoutAddresses(String(message));
-    if (level === LogLevel.Warning) {
+    if (level === WARNING) {
       console.warn(text);
     } else {
       console.error(text);

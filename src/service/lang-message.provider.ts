@@ -8,6 +8,9 @@ import { WebApiService } from './webapi.service';
 /** Loads the language texts in the device's language. */
 @Injectable({ providedIn: 'root' })
 export class LangMessageProvider {
+  /** The language tag of the last request, the device's language. */
+  languageTag?: string;
+
   constructor(
     private readonly webApi: WebApiService,
     private readonly device: DeviceInfo,
@@ -17,6 +20,7 @@ export class LangMessageProvider {
   async load(): Promise<GetLangMessageResponse> {
     const req: GetLangMessageRequest = {};
     req.LangCode = await this.device.getLanguageTag();
+    this.languageTag = req.LangCode;
     return this.webApi.GetLangMessage(req);
   }
 }

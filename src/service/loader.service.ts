@@ -24,6 +24,8 @@ export class LoaderService {
   private loaderUp = false;
   /** The overlay steps in order; never rejects, so one failed step does not stop the later ones. */
   private steps: Promise<void> = Promise.resolve();
+  /** Callers waiting for the indicator to go. */
+  private hiddenWaiters: Array<() => void> = [];
 
   constructor(private readonly loadingController: LoadingController) {}
 
@@ -55,8 +57,27 @@ export class LoaderService {
         }
         this.loaderUp = false;
         await this.loader.dismiss();
-      }).catch((error: unknown) => console.error('The busy indicator could not be dismissed:', error));
+      })
+        .catch((error: unknown) => console.error('The busy indicator could not be dismissed:', error))
+        .finally(() => this.releaseHiddenWaiters());
     }, LOADER_HIDE_DELAY_MS);
+  }
+
+  /**
+   * Resolves once the indicator is gone: at once while it is not showing, otherwise when the next
+   * hide has taken effect and its overlay is off the screen.
+   */
+  whenHidden(): Promise<void> {
+    if (!this.isShowing) return Promise.resolve();
+    return new Promise<void>((resolve) => this.hiddenWaiters.push(resolve));
+  }
+
+  private releaseHiddenWaiters(): void {
+    // A show that began meanwhile keeps its waiters for its own hide.
+    if (this.isShowing) return;
+    const waiters = this.hiddenWaiters;
+    this.hiddenWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   private inTurn(step: () => Promise<void>): Promise<void> {

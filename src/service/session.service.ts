@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Optional } from '@angular/core';
 import { AlertController, ToastController } from '@ionic/angular';
 
 import { AppConfig } from '../const/app-config';
@@ -30,6 +30,7 @@ import { AlertSound } from '../platform/alert-sound';
 import { AppReload } from '../platform/app-reload';
 import { DeviceInfo } from '../platform/device-info';
 import { AppStorage } from './app-storage.service';
+import { LoaderService } from './loader.service';
 import { findSiteSettingValue, isSettingOn, settingNumber } from './site-settings';
 import {
   appendUnlessPresent,
@@ -56,7 +57,10 @@ export const COMPLETED_TASKS_KEY = 'completedTaskInfo';
 export const PARKED_TASKS_KEY = 'parkedTaskInfo';
 
 /** How long the success and error toasts stay, in milliseconds. */
-const TOAST_DURATION_MS = 3000;
+export const TOAST_DURATION_MS = 3000;
+
+/** The id of the tab bar with its banners; while it is on screen, toasts show just above it. */
+export const TOAST_ANCHOR_ELEMENT_ID = 'app-bottom-bar';
 
 /** Language key of each task status that has a display text. */
 const STATUS_TEXT_KEYS: ReadonlyMap<number, string> = new Map<number, string>([
@@ -126,6 +130,13 @@ export class SessionService {
   permissions?: string[];
   IsLoggedin = false;
   HasEndPoint = false;
+  /**
+   * Changes each time the sign-in page begins a new sign-in (LOGIN) or gives one up (Cancel). A silent
+   * re-login belongs to the value it began under: its reply must change nothing once this has moved on.
+   */
+  signInEpoch = 0;
+  /** The tab bar has been entered: the user is signed in until the app is reloaded. */
+  TabsEntered = false;
 
   // ----- Endpoints and server generation ---------------------------------------------------------
   WEB_API_ENDPOINT?: string;
@@ -208,6 +219,9 @@ export class SessionService {
     inFlight: [],
   };
 
+  /** The notice from the hub on screen now; the next notice replaces it. */
+  private shownNotice?: HTMLIonToastElement;
+
   constructor(
     private readonly toastCtrl: ToastController,
     private readonly alertCtrl: AlertController,
@@ -215,6 +229,8 @@ export class SessionService {
     private readonly device: DeviceInfo,
     private readonly sound: AlertSound,
     private readonly appReload: AppReload,
+    /** The busy indicator, so that a toast shown while it is up outlasts it. */
+    @Optional() private readonly loader?: LoaderService,
   ) {}
 
   // =============================================================================================
@@ -484,6 +500,12 @@ export class SessionService {
       );
   }
 
+  /**
+   * Shows a toast with the close button "ok" at the bottom, just above the tab bar and its banners
+   * while they are on screen. A toast with a duration that comes while the busy indicator is up stays until the
+   * indicator has gone and then its whole duration, so that it can be read; toasts always stand
+   * above the indicator (global.scss). A notice (no duration) replaces the notice shown before.
+   */
   private async presentToast(
     message: string,
     duration: number | undefined,
@@ -492,15 +514,31 @@ export class SessionService {
   ): Promise<void> {
     const text = message ?? '';
     try {
+      const outlastLoader = duration !== undefined && this.loader?.isShowing === true;
+      const anchor = typeof document !== 'undefined' ? document.getElementById(TOAST_ANCHOR_ELEMENT_ID) : null;
       // Ionic's HTML templates are off app-wide, so the text is shown as plain text.
       const toast = await this.toastCtrl.create({
         message: text,
         position: 'bottom',
         cssClass,
         buttons: [{ text: 'ok', role: 'cancel' }],
-        ...(duration === undefined ? {} : { duration }),
+        ...(duration === undefined || outlastLoader ? {} : { duration }),
+        ...(anchor ? { positionAnchor: TOAST_ANCHOR_ELEMENT_ID } : {}),
       });
+      if (duration === undefined) {
+        const earlier = this.shownNotice;
+        this.shownNotice = toast;
+        void toast.onDidDismiss().then(() => {
+          if (this.shownNotice === toast) this.shownNotice = undefined;
+        });
+        earlier?.dismiss().catch(() => undefined);
+      }
       await toast.present();
+      if (outlastLoader && this.loader) {
+        void this.loader.whenHidden().then(() => {
+          setTimeout(() => void toast.dismiss().catch(() => undefined), duration);
+        });
+      }
     } catch (failure) {
       this.log('Unable to show a message: ' + String(failure), logLevel.Error);
     }
@@ -511,6 +549,8 @@ export class SessionService {
     try {
       const alert = await this.alertCtrl.create({
         message,
+        // Without a header the dialog is named by its message.
+        htmlAttributes: { 'aria-label': message },
         // Only "OK" may close it: it is the one way out of the session alert.
         backdropDismiss: false,
         buttons: [{ text: 'OK', handler: () => this.onSessionAlertOk() }],
@@ -604,6 +644,20 @@ export class SessionService {
   /** The same for the parked queue. */
   takeFromParkedQueue(): TaskInfo | undefined {
     return this.takeForSending(this.parkedCopy);
+  }
+
+  /**
+   * Takes the entry of the given task out of the completed queue for sending, wherever it stands (a
+   * flush passes over entries that are on their way already); undefined when the queue lacks it. Like
+   * `takeFromCompletedQueue`, the entry stays in the stored copy until it is accepted or put back.
+   */
+  takeTaskFromCompletedQueue(task: TaskInfo): TaskInfo | undefined {
+    return this.takeSameForSending(this.completedCopy, task);
+  }
+
+  /** The same for the parked queue. */
+  takeTaskFromParkedQueue(task: TaskInfo): TaskInfo | undefined {
+    return this.takeSameForSending(this.parkedCopy, task);
   }
 
   /** Removes the task from the completed queue (the server accepted it) and rewrites the stored copy. */
@@ -727,6 +781,12 @@ export class SessionService {
     const task = copy.queue().shift();
     if (task !== undefined) appendUnlessPresent(copy.inFlight, task);
     return task;
+  }
+
+  private takeSameForSending(copy: StoredQueueCopy, task: TaskInfo): TaskInfo | undefined {
+    const taken = removeSameTask(copy.queue(), task);
+    if (taken !== undefined) appendUnlessPresent(copy.inFlight, taken);
+    return taken;
   }
 
   private dropFromQueue(copy: StoredQueueCopy, task: TaskInfo): void {

@@ -19,7 +19,7 @@ import {
   signInOverWebApi,
   watchTopics,
 } from '../testing/real-server';
-import { CurrentHubConnection } from './current-hub-connection';
+import { DeferredCurrentHubConnection } from './deferred-current-hub-connection';
 import { EventBusService } from './event-bus.service';
 import type { HubConnectionAdapter, HubEventHandler, HubStateReport } from './hub-connection';
 import { HubConnectionFactory } from './hub-connection.factory';
@@ -47,7 +47,8 @@ const serverEvents = [
  * gone through yet.
  */
 class WatchedConnection implements HubConnectionAdapter {
-  readonly inner: CurrentHubConnection;
+  /** The connection as the app builds it: its library is loaded at the first start. */
+  readonly inner: DeferredCurrentHubConnection;
   readonly received: string[] = [];
   stopsRequested = 0;
   private heldStop?: () => void;
@@ -56,7 +57,7 @@ class WatchedConnection implements HubConnectionAdapter {
     readonly url: string,
     holdStop: boolean,
   ) {
-    this.inner = new CurrentHubConnection(url);
+    this.inner = new DeferredCurrentHubConnection(url);
     for (const name of serverEvents) this.inner.on(name, () => this.received.push(name));
     if (holdStop) this.heldStop = () => undefined;
   }

@@ -649,3 +649,56 @@ describe('server events', () => {
     expect(f.sessionAlerts).toEqual(['Session Expired']);
   });
 });
+
+describe('a silent re-login belongs to its sign-in', () => {
+  it.each([
+    ['a new sign-in replaced it', (f: Fixture) => void f.session.signInEpoch++],
+    ['its sign-in was cancelled', (f: Fixture) => {
+      f.session.signInEpoch++;
+      void f.service.stopConnection();
+    }],
+  ])('a late reply changes neither the session id nor the token when %s', async (_name, replace) => {
+    const f = setUp();
+    await loseConnection(f, await connected(f));
+    const relogin = f.http.relogins[0];
+    expect(relogin.stillWanted?.()).toBe(true);
+    replace(f);
+    // The new sign-in's own session, then the old re-login's reply.
+    f.session.SessionID = 'sess-new';
+    expect(relogin.stillWanted?.()).toBe(false);
+    relogin.reply.resolve({ SuccessCode: 1, SessionID: 'sess-old' });
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(f.session.SessionID).toBe('sess-new');
+    expect(f.session.IsAfterReconnect).toBeUndefined();
+    expect(f.connections).toHaveLength(1);
+  });
+
+  it('a re-login given up at its time limit no longer wants its reply (so its token is never taken)', async () => {
+    const f = setUp();
+    await loseConnection(f, await connected(f));
+    const first = f.http.relogins[0];
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(first.stillWanted?.()).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(f.http.relogins).toHaveLength(2);
+    expect(f.http.relogins[1].stillWanted?.()).toBe(true);
+  });
+
+  it('the new sign-in gets its own re-login while the old one is still on its way', async () => {
+    const f = setUp();
+    await loseConnection(f, await connected(f));
+    f.session.signInEpoch++;
+    f.session.SessionID = 'sess-new';
+    // The new sign-in's first start fails: its re-login goes out 5000 ms later, not held up by the old one.
+    f.service.connection = undefined;
+    f.service.startConnectionCore();
+    f.last().failStart();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(f.http.relogins).toHaveLength(2);
+    f.http.relogins[0].reply.resolve({ SuccessCode: 1, SessionID: 'sess-old' });
+    f.http.relogins[1].reply.resolve({ SuccessCode: 1, SessionID: 'sess-new-2' });
+    await settle();
+    expect(f.session.SessionID).toBe('sess-new-2');
+    expect(f.connections).toHaveLength(3);
+  });
+});

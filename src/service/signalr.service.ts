@@ -31,7 +31,7 @@ import { TIMEOUT_MESSAGE } from './http-failure';
 import { HubConnectionAdapter, HubStateReport } from './hub-connection';
 import { HubConnectionFactory } from './hub-connection.factory';
 import { hubFailureText, withoutAddresses } from './hub-log';
-import { LegacyHubConnectionAdapter, LegacyQuery, legacyHubAddress } from './legacy-hub-connection';
+import { LegacyHubConnectionAdapter, LegacyQuery, legacyHubAddress } from './legacy-hub-connection-adapter';
 import { LoaderService } from './loader.service';
 import { SessionService } from './session.service';
 import { WebApiService } from './webapi.service';
@@ -104,8 +104,11 @@ export class SignalRService {
   private stopped = false;
   /** The next silent re-login, while one is scheduled. */
   private reloginTimer?: ReturnType<typeof setTimeout>;
-  /** A silent re-login request is on its way. */
-  private reloginRunning = false;
+  /**
+   * The silent re-login request on its way: the sign-in it belongs to (`signInEpoch` of the session
+   * store) and whether it was given up at its time limit.
+   */
+  private relogin?: { epoch: number; givenUp: boolean };
   /** Legacy generation: the one connection (replaced only when its address changes after a start). */
   private legacy?: LegacyHubConnectionAdapter;
   /** Legacy generation: the restart after a successful re-login is under way. */
@@ -231,7 +234,8 @@ export class SignalRService {
     this.currentState = ConnectionStateCore.Connected;
     if (!this.session.IsLoggedin) {
       this.session.IsLoggedin = true;
-      this.router.navigateByUrl(TABS_ROUTE).catch((failure: unknown) =>
+      // The tab bar takes the sign-in page's place in the history: going back never shows it again.
+      this.router.navigateByUrl(TABS_ROUTE, { replaceUrl: true }).catch((failure: unknown) =>
         this.session.log('Unable to open the tab bar: ' + String(failure), logLevel.Error),
       );
     }
@@ -272,7 +276,12 @@ export class SignalRService {
    */
   reconnect(): void {
     if (this.stopped || this.reloginRunning || this.reloginTimer !== undefined) return;
-    this.reloginRunning = true;
+    const relogin = { epoch: this.session.signInEpoch, givenUp: false };
+    this.relogin = relogin;
+    // A re-login that was given up, or whose sign-in was cancelled or replaced meanwhile, changes
+    // nothing: neither the session id nor (through the web-API client) the access token.
+    const stillCurrent = (): boolean =>
+      this.relogin === relogin && !relogin.givenUp && relogin.epoch === this.session.signInEpoch && !this.stopped;
     const request: ValidateUserLoginRequest = {
       UserName: this.session.UserName,
       Password: this.session.Password,
@@ -280,13 +289,18 @@ export class SignalRService {
       ShowServerDown: 'false',
     };
     withTimeLimit(
-      this.webApi.httpService.postRequestWithCatchableError<ValidateUserLoginResponse>('ValidateLogin', request),
+      this.webApi.httpService.postRequestWithCatchableError<ValidateUserLoginResponse>('ValidateLogin', request, {
+        stillWanted: stillCurrent,
+      }),
       RELOGIN_TIMEOUT_MS,
       () => new ReloginTimeout(),
     ).then(
       (reply) => {
-        this.reloginRunning = false;
-        if (this.stopped) return;
+        if (!stillCurrent()) {
+          if (this.relogin === relogin) this.relogin = undefined;
+          return;
+        }
+        this.relogin = undefined;
         if (this.isLegacyGeneration()) {
           this.afterLegacyRelogin(reply);
           return;
@@ -304,7 +318,10 @@ export class SignalRService {
         }
       },
       (failure: unknown) => {
-        this.reloginRunning = false;
+        relogin.givenUp = true;
+        if (this.relogin !== relogin) return;
+        this.relogin = undefined;
+        if (relogin.epoch !== this.session.signInEpoch) return;
         // A connection that came up meanwhile (the sign-in page's start) needs no re-login.
         if (this.stopped || (this.isLegacyGeneration() ? this.isConnected() : this.live)) return;
         // The failure of the web-API client names the status only, never the request.
@@ -312,6 +329,12 @@ export class SignalRService {
         this.recreateConnection();
       },
     );
+  }
+
+  /** A re-login of the present sign-in is on its way (one of a sign-in given up no longer counts). */
+  private get reloginRunning(): boolean {
+    const relogin = this.relogin;
+    return relogin !== undefined && !relogin.givenUp && relogin.epoch === this.session.signInEpoch;
   }
 
   /** Whether calls go through: the last state seen is connected. */
@@ -513,8 +536,11 @@ export class SignalRService {
     this.loader.hide();
     this.session.playAlertAudio();
     try {
+      const message = this.session.langText('PickNextTask') + '(' + key + ')';
       const alert = await this.alertCtrl.create({
-        message: this.session.langText('PickNextTask') + '(' + key + ')',
+        message,
+        // Without a header the dialog is named by its message.
+        htmlAttributes: { 'aria-label': message },
         backdropDismiss: false,
         buttons: [
           { text: 'Cancel', role: 'cancel', cssClass: 'secondary', handler: () => this.cancelGetTasks(key) },

@@ -91,15 +91,17 @@ export class FakeLoader {
 export interface Relogin {
   request: any;
   reply: Deferred<unknown>;
+  /** What the hub client told the transport: whether it still wants the reply (and its token). */
+  stillWanted?: () => boolean;
 }
 
 /** The web API's transport as the hub client uses it: only the silent re-login, answered by the test. */
 export class FakeHttp {
   readonly relogins: Relogin[] = [];
-  postRequestWithCatchableError<T>(operation: string, request: any): Promise<T> {
+  postRequestWithCatchableError<T>(operation: string, request: any, options?: { stillWanted?: () => boolean }): Promise<T> {
     expect(operation).toBe('ValidateLogin');
     const reply = deferred<unknown>();
-    this.relogins.push({ request: { ...request }, reply });
+    this.relogins.push({ request: { ...request }, reply, stillWanted: options?.stillWanted });
     return reply.promise as Promise<T>;
   }
 }

@@ -126,7 +126,7 @@ export function hubControlModule(hub: Hub): ControlModule {
         hub.dispatcher.assignDirect(created, userId!);
         pushedTo = hub.events.newTaskInfo(userId!, toTaskInfo(hub.tasks.find(created)!, hub.now()));
       } else {
-        hub.dispatcher.taskAdded(created);
+        hub.dispatcher.taskEnteredPool(created);
       }
       return reply.code(201).send({ task: toTaskInfo(hub.tasks.find(created)!, hub.now()), pushedTo });
     });

@@ -1,8 +1,8 @@
 import { TaskStatus } from '../../../src/const/task-status';
 import { taskKey, type TaskKey } from '../../../src/model/shared.model';
 import type { DndRepository } from '../store/dnd-repository';
-import type { TaskIds, TaskRepository, TaskRow } from '../store/task-repository';
-import type { UserStates } from './user-states';
+import { firstAssignedStatus, type TaskIds, type TaskRepository, type TaskRow } from '../store/task-repository';
+import type { UserStates, UserWorkState } from './user-states';
 
 /** How the dispatcher reaches users; the hub provides it, whatever transport a user is connected by. */
 export interface DispatchChannel {
@@ -11,31 +11,64 @@ export interface DispatchChannel {
   /** Asks every connection of the user for the user's working state. */
   requestState(userId: number): void;
   isOnline(userId: number): boolean;
-  onlineUserIds(): Iterable<number>;
 }
 
 export interface DispatchOptions {
-  /** How long an offer waits for its answer before the task goes back to the pool. */
+  /**
+   * The longest an offer stays open: while the user who got it stays connected and has not answered,
+   * up to this long; then the task goes back to the pool.
+   */
   offerTimeoutMs: number;
+  /**
+   * How many users are asked for their state at once; the others of a large site are asked in the
+   * following turns of the event loop, so that the server goes on answering calls meanwhile.
+   */
+  askBatchSize?: number;
 }
+
+/** Asking a user costs a write to each of the user's connections: about 200 make a few milliseconds. */
+export const defaultAskBatchSize = 200;
 
 /** The status a task gets when a user takes it. */
 export const acceptedStatus = TaskStatus.Assigned;
 
 export type AcceptResult = { ok: true; task: TaskRow } | { ok: false; reason: 'not-found' | 'not-offered' };
 
+/** An offer this server made and that is still open. */
+interface OpenOffer {
+  readonly ids: TaskIds;
+  readonly userId: number;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
 function keyOf(ids: TaskIds): TaskKey {
   return taskKey(ids.taskHeaderId, ids.taskDetailId);
 }
 
+/** True when the task waits in the pool: not done, not assigned, not offered. */
+function inPool(task: TaskRow | undefined): task is TaskRow {
+  return task !== undefined && task.statusCode < firstAssignedStatus && task.assignedUserId === null && task.offeredUserId === null;
+}
+
 /**
  * The dispatch rules. A user who reports being ready (and is not in do-not-disturb) is offered the most
- * urgent task of the pool that the user may work; the offer is answered by acceptance, which assigns
- * the task, or by a decline, or it runs out, and the task goes back to the pool. A task is offered to
- * one user at a time and a user holds one offer at a time.
+ * urgent task of the pool that the user may work (lowest `OvTaskPriority`, then the oldest); a task that
+ * enters the pool is offered to the longest-waiting ready user who may work it, or else the users who
+ * may work it are asked for their state. A task is offered to one user at a time and a user holds one
+ * offer at a time. An offer stays open while its user stays connected, up to a long limit; acceptance
+ * assigns the task; a decline, the limit or the user's last connection going returns it to the pool.
+ *
+ * What the dispatcher is told: a task entered (or re-entered) the pool (`taskEnteredPool`), a user's
+ * readiness, site or role changed (`userStateChanged`), a user went offline (`userOffline`); and the
+ * users' answers (`accept`, `decline`). Each is matched only against what it changed: the ready users are
+ * indexed by site and role (`UserStates`), and the pool by site, role and urgency (the store).
  */
 export class Dispatcher {
-  private readonly offerTimers = new Map<TaskKey, ReturnType<typeof setTimeout>>();
+  private readonly offers = new Map<TaskKey, OpenOffer>();
+  private readonly offersByUser = new Map<number, Set<TaskKey>>();
+  /** Users to be asked for their state, in the order they were found. */
+  private readonly toAsk = new Set<number>();
+  private askPending: ReturnType<typeof setImmediate> | undefined;
   private closed = false;
 
   constructor(
@@ -51,14 +84,32 @@ export class Dispatcher {
   canReceiveOffer(userId: number): boolean {
     const state = this.states.find(userId);
     if (!state || !state.ready || state.dndEnabled || state.siteId === undefined) return false;
-    if (!this.channel.isOnline(userId)) return false;
-    if (this.tasks.offeredTo(userId).length > 0) return false;
+    if (!this.channel.isOnline(userId) || this.offersByUser.has(userId)) return false;
     return this.dnd.openPeriod(userId, state.siteId) === undefined;
   }
 
-  /** The user's reported state changed: a ready user is offered a task. */
-  stateReported(userId: number): void {
+  /** The keys of the offers open to the user. */
+  offersOf(userId: number): TaskKey[] {
+    return [...(this.offersByUser.get(userId) ?? [])];
+  }
+
+  /** The user's readiness, site or role changed: a user who may receive an offer is offered a task. */
+  userStateChanged(userId: number): void {
     this.offerNext(userId);
+  }
+
+  /** A task entered the pool, or came back to it. */
+  taskEnteredPool(ids: TaskIds): void {
+    this.poolChanged(ids);
+  }
+
+  /** The user's last connection went: the user is not ready any more, and an open offer returns to the pool. */
+  userOffline(userId: number): void {
+    this.states.setReady(userId, false);
+    for (const key of this.offersOf(userId)) {
+      const { ids } = this.offers.get(key)!;
+      this.withdraw(ids, userId);
+    }
   }
 
   /** Offers the user the most urgent eligible task, when the user may receive one; returns its key. */
@@ -66,10 +117,9 @@ export class Dispatcher {
     if (this.closed || !this.canReceiveOffer(userId)) return undefined;
     const state = this.states.get(userId);
     const now = this.now();
-    const expiresAt = new Date(now.getTime() + this.options.offerTimeoutMs).toISOString();
     const offered = this.tasks.transaction(() => {
       const task = this.tasks.nextOfferable(state.siteId!, state.roleId, userId);
-      return task && this.tasks.markOffered(task, userId, expiresAt, now.toISOString()) ? task : undefined;
+      return task && this.tasks.markOffered(task, userId, this.expiry(now), now.toISOString()) ? task : undefined;
     });
     if (!offered) return undefined;
     this.startOffer(offered, userId);
@@ -80,8 +130,7 @@ export class Dispatcher {
   offerTask(ids: TaskIds, userId: number): boolean {
     if (this.closed) return false;
     const now = this.now();
-    const expiresAt = new Date(now.getTime() + this.options.offerTimeoutMs).toISOString();
-    if (!this.tasks.markOffered(ids, userId, expiresAt, now.toISOString())) return false;
+    if (!this.tasks.markOffered(ids, userId, this.expiry(now), now.toISOString())) return false;
     this.startOffer(ids, userId);
     return true;
   }
@@ -104,7 +153,7 @@ export class Dispatcher {
       return { ok: true, task: this.tasks.find(ids)! };
     });
     if (result.ok) {
-      this.stopOfferTimer(ids);
+      this.forget(ids);
       this.states.setReady(userId, false);
     }
     return result;
@@ -120,77 +169,126 @@ export class Dispatcher {
       () => this.tasks.clearOffer(ids, userId, now) || this.tasks.release(ids, userId, acceptedStatus, now),
     );
     if (!declined) return false;
-    this.stopOfferTimer(ids);
+    this.forget(ids);
     // Waits for the user's next report, so that a declined task is not offered again at once.
     this.states.setReady(userId, false);
-    const task = this.tasks.find(ids);
-    if (task) this.poolChanged(task, userId);
+    this.poolChanged(ids, userId);
     return true;
-  }
-
-  /** A task entered the pool. */
-  taskAdded(task: TaskRow): void {
-    this.poolChanged(task);
-  }
-
-  /** The user's last connection went: the user can no longer be offered anything. */
-  userOffline(userId: number): void {
-    this.states.setReady(userId, false);
   }
 
   /** Stops the offer timers; offers still open stay in the store and are taken back at the next start. */
   close(): void {
     this.closed = true;
-    for (const timer of this.offerTimers.values()) clearTimeout(timer);
-    this.offerTimers.clear();
+    for (const offer of this.offers.values()) clearTimeout(offer.timer);
+    this.offers.clear();
+    this.offersByUser.clear();
+    if (this.askPending !== undefined) clearImmediate(this.askPending);
+    this.toAsk.clear();
   }
 
+  private expiry(now: Date): string {
+    return new Date(now.getTime() + this.options.offerTimeoutMs).toISOString();
+  }
+
+  /** Records an offer made in the store, starts its limit and pushes it; the user is no longer waiting. */
   private startOffer(ids: TaskIds, userId: number): void {
     const key = keyOf(ids);
-    this.stopOfferTimer(ids);
-    const timer = setTimeout(() => this.expire(ids, userId), this.options.offerTimeoutMs);
+    this.forget(ids);
+    const timer = setTimeout(() => this.withdraw(ids, userId), this.options.offerTimeoutMs);
     timer.unref?.();
-    this.offerTimers.set(key, timer);
+    this.offers.set(key, { ids, userId, timer });
+    let keys = this.offersByUser.get(userId);
+    if (!keys) {
+      keys = new Set();
+      this.offersByUser.set(userId, keys);
+    }
+    keys.add(key);
+    this.states.setReady(userId, false);
     this.channel.offer(userId, key);
   }
 
-  private stopOfferTimer(ids: TaskIds): void {
+  /** Drops what the dispatcher holds of an offer of the task (its limit included). */
+  private forget(ids: TaskIds): void {
     const key = keyOf(ids);
-    const timer = this.offerTimers.get(key);
-    if (timer !== undefined) clearTimeout(timer);
-    this.offerTimers.delete(key);
-  }
-
-  /** An offer left unanswered: the task goes back to the pool, the user waits for the next report. */
-  private expire(ids: TaskIds, userId: number): void {
-    this.offerTimers.delete(keyOf(ids));
-    if (this.closed) return;
-    if (!this.tasks.clearOffer(ids, userId, this.now().toISOString())) return;
-    this.states.setReady(userId, false);
-    const task = this.tasks.find(ids);
-    if (task) this.poolChanged(task, userId);
+    const offer = this.offers.get(key);
+    if (!offer) return;
+    clearTimeout(offer.timer);
+    this.offers.delete(key);
+    const keys = this.offersByUser.get(offer.userId);
+    keys?.delete(key);
+    if (keys?.size === 0) this.offersByUser.delete(offer.userId);
   }
 
   /**
-   * A task is (again) in the pool: it is offered to the ready users of its site, longest waiting first,
-   * and the site's other online users who may work it are asked for their state.
+   * Takes back an offer left unanswered (its limit passed, or its user went offline): the task goes
+   * back to the pool, the user waits for the next report.
    */
-  private poolChanged(task: TaskRow, exceptUserId?: number): void {
+  private withdraw(ids: TaskIds, userId: number): void {
+    this.forget(ids);
     if (this.closed) return;
-    for (const state of this.states.readyAt(task.siteId)) {
-      if (state.userId !== exceptUserId) this.offerNext(state.userId);
+    if (!this.tasks.clearOffer(ids, userId, this.now().toISOString())) return;
+    this.states.setReady(userId, false);
+    this.poolChanged(ids, userId);
+  }
+
+  /**
+   * A task is (again) in the pool: the ready users of its site who may work it, longest waiting first,
+   * are offered their most urgent task until one takes this one; when none does, the site's other online
+   * users who may work it are asked for their state.
+   */
+  private poolChanged(ids: TaskIds, exceptUserId?: number): void {
+    if (this.closed) return;
+    const task = this.tasks.find(ids);
+    if (!inPool(task)) return;
+    const key = keyOf(task);
+    for (const state of this.mayWork(task, true)) {
+      if (state.userId !== exceptUserId && this.offerNext(state.userId) === key) return;
     }
-    const current = this.tasks.find(task);
-    const stillInPool = current && current.offeredUserId === null && current.assignedUserId === null;
-    if (!stillInPool) return;
-    for (const userId of this.channel.onlineUserIds()) {
-      if (userId === exceptUserId) continue;
-      const state = this.states.find(userId);
-      if (!state || state.ready || state.siteId !== task.siteId) continue;
-      if (task.roleId !== null && state.roleId !== task.roleId) continue;
-      if (task.forUserId !== null && task.forUserId !== userId) continue;
-      if (this.tasks.offeredTo(userId).length > 0) continue;
+    for (const state of this.mayWork(task, false)) {
+      if (state.userId !== exceptUserId && this.mayBeAsked(state.userId)) this.toAsk.add(state.userId);
+    }
+    this.sendAsks();
+  }
+
+  /** True for an online user who is not ready and holds no offer: one whose answer may bring an offer. */
+  private mayBeAsked(userId: number): boolean {
+    return !this.states.find(userId)?.ready && !this.offersByUser.has(userId) && this.channel.isOnline(userId);
+  }
+
+  /**
+   * Asks one batch of the users waiting to be asked (those still worth asking), and leaves the rest to
+   * the next turn of the event loop. A user waiting already is asked once for several pool changes:
+   * the answer is matched against the whole pool.
+   */
+  private sendAsks(): void {
+    const batchSize = this.options.askBatchSize ?? defaultAskBatchSize;
+    let asked = 0;
+    for (const userId of this.toAsk) {
+      if (asked === batchSize) {
+        this.askPending ??= setImmediate(() => {
+          this.askPending = undefined;
+          if (!this.closed) this.sendAsks();
+        });
+        return;
+      }
+      this.toAsk.delete(userId);
+      if (!this.mayBeAsked(userId)) continue;
       this.channel.requestState(userId);
+      asked++;
     }
+  }
+
+  /**
+   * The users of the task's site who may work it (of its role, or any role; its one user when it is meant
+   * for one): the ready ones, longest waiting first, or all of them.
+   */
+  private *mayWork(task: TaskRow, readyOnly: boolean): Generator<UserWorkState> {
+    if (task.forUserId === null) {
+      yield* readyOnly ? this.states.readyAt(task.siteId, task.roleId) : this.states.at(task.siteId, task.roleId);
+      return;
+    }
+    const state = this.states.find(task.forUserId);
+    if (!state || state.siteId !== task.siteId || (task.roleId !== null && state.roleId !== task.roleId)) return;
+    if (state.ready || !readyOnly) yield state;
   }
 }

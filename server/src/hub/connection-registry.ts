@@ -37,10 +37,6 @@ export class ConnectionRegistry {
     return this.byUser.has(userId);
   }
 
-  userIds(): number[] {
-    return [...this.byUser.keys()];
-  }
-
   all(): HubPeer[] {
     return [...this.byUser.values()].flatMap((peers) => [...peers]);
   }

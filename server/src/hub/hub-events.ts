@@ -1,5 +1,6 @@
 import type { CancellationMessagePayload, NewTaskInfoPayload, ServiceResponse } from '../../../src/model/response.model';
 import type { TaskInfo, TaskKey } from '../../../src/model/shared.model';
+import type { HubPushes } from '../operations/hub/hub-pushes';
 import type { ConnectionRegistry } from './connection-registry';
 import type { HubPeer } from './hub-peer';
 
@@ -18,7 +19,7 @@ export const HubEventNames = {
  * The push API: events to every connection of a user, whichever transport carries them. Each push
  * answers the number of connections it reached (0 when the user is not connected).
  */
-export class HubEvents {
+export class HubEvents implements HubPushes {
   constructor(private readonly registry: ConnectionRegistry) {}
 
   /** Any event with any arguments (the control API's free push). */

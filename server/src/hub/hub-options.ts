@@ -1,6 +1,12 @@
+/** How long an unanswered offer stays open at most, by default: 10 minutes. */
+export const defaultOfferTimeoutMs = 10 * 60_000;
+
 /** Timings and limits of the dispatcher hub. */
 export interface HubOptions {
-  /** How long a task offer waits for its answer before the task goes back to the pool. */
+  /**
+   * The longest a task offer stays open: while the user who got it stays connected and has not
+   * answered, up to this long; then the task goes back to the pool.
+   */
   offerTimeoutMs: number;
   /** How often the server sends a keep-alive to every connection (the app expects one within 30 s). */
   pingIntervalMs: number;
@@ -36,7 +42,7 @@ export interface HubOptions {
 }
 
 export const defaultHubOptions: Readonly<HubOptions> = {
-  offerTimeoutMs: 60_000,
+  offerTimeoutMs: defaultOfferTimeoutMs,
   pingIntervalMs: 15_000,
   clientTimeoutMs: 30_000,
   handshakeTimeoutMs: 15_000,

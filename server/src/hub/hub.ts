@@ -58,7 +58,6 @@ export class Hub {
         offer: (userId, key) => this.events.taskAcceptanceRequest(userId, key),
         requestState: (userId) => this.events.updateUserSessionRequest(userId),
         isOnline: (userId) => this.registry.isOnline(userId),
-        onlineUserIds: () => this.registry.userIds(),
       },
       { offerTimeoutMs: this.options.offerTimeoutMs },
       now,

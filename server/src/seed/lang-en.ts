@@ -46,6 +46,14 @@ export const langEn: LanguageTable = {
 
     // Reason lists
     Custom: 'Custom',
+    Comments: 'Comments',
+    Reason: 'Reason',
+    CustomComment: 'Custom Comment',
+
+    // Choice lists
+    Search: 'Search',
+    Close: 'Close',
+    NoRecordFound: 'No entries found',
 
     // Hub notices and the task offer
     PickNextTask: 'Pick the next task ',
@@ -57,6 +65,39 @@ export const langEn: LanguageTable = {
     EmergencyMessage: 'Emergency',
     EmergencyMessageDescription: 'Emergency raised from the mobile app. Immediate help is needed.',
     TaskCreationSuccess: 'Task created successfully.',
+
+    // Task page
+    Welcome: 'Welcome',
+    GetTask: 'Get Task',
+    WaitingForTask: 'Waiting for a task…',
+    NewTaskAssigned: 'A new task has been assigned to you.',
+    NoTasktoAssign: 'There is no task to assign right now.',
+    TaskID: 'Task ID',
+    Location: 'Location',
+    Action: 'Action',
+    TaskCategory: 'Category',
+    CreatedOn: 'Created on',
+    GuestInfo: 'Guest information',
+    ScanLocation: 'Scan the location code',
+    Park: 'Park',
+    Resume: 'Resume',
+    Complete: 'Complete',
+    Skip: 'Skip',
+    Done: 'Done',
+    Prev_Task_Details_M: 'Previous task details',
+    CurrTaskAddlCmts_M: 'Additional comments of this task',
+    AdditionalComments: 'Additional Comments',
+    User: 'User',
+    Status: 'Status',
+    NoPrevTaskDetails_M: 'No previous task details.',
+    QRCodeVerification: 'Location scan',
+    QRCodeVerificationSuccess: 'Location verified.',
+    QRCodeVerificationFailed: 'The code does not match the task location.',
+    ValidNumericValue: 'Enter a number.',
+    ValueBetween: 'Allowed range:',
+    CompleteTask: 'Are you sure?',
+    CompleteTaskConfirm: 'Yes, Complete',
+    TaskCompletionMessage: 'Task completed.',
   },
   errors: {
     [LoginScreen]: {

@@ -46,6 +46,14 @@ export const langEs: LanguageTable = {
 
     // Reason lists
     Custom: 'Otro',
+    Comments: 'Comentarios',
+    Reason: 'Motivo',
+    CustomComment: 'Comentario personalizado',
+
+    // Choice lists
+    Search: 'Buscar',
+    Close: 'Cerrar',
+    NoRecordFound: 'No se encontraron entradas',
 
     // Hub notices and the task offer
     PickNextTask: 'Elegir la siguiente tarea ',
@@ -57,6 +65,39 @@ export const langEs: LanguageTable = {
     EmergencyMessage: 'Emergencia',
     EmergencyMessageDescription: 'Emergencia enviada desde la aplicación móvil. Se necesita ayuda inmediata.',
     TaskCreationSuccess: 'Tarea creada correctamente.',
+
+    // Task page
+    Welcome: 'Bienvenido',
+    GetTask: 'Pedir tarea',
+    WaitingForTask: 'Esperando una tarea…',
+    NewTaskAssigned: 'Se le ha asignado una tarea nueva.',
+    NoTasktoAssign: 'Ahora no hay ninguna tarea que asignar.',
+    TaskID: 'N.º de tarea',
+    Location: 'Ubicación',
+    Action: 'Acción',
+    TaskCategory: 'Categoría',
+    CreatedOn: 'Creada el',
+    GuestInfo: 'Datos del huésped',
+    ScanLocation: 'Escanear el código de la ubicación',
+    Park: 'Aparcar',
+    Resume: 'Reanudar',
+    Complete: 'Completar',
+    Skip: 'Omitir',
+    Done: 'Listo',
+    Prev_Task_Details_M: 'Tareas anteriores',
+    CurrTaskAddlCmts_M: 'Comentarios adicionales de esta tarea',
+    AdditionalComments: 'Comentarios adicionales',
+    User: 'Usuario',
+    Status: 'Estado',
+    NoPrevTaskDetails_M: 'No hay tareas anteriores.',
+    QRCodeVerification: 'Escaneo de la ubicación',
+    QRCodeVerificationSuccess: 'Ubicación verificada.',
+    QRCodeVerificationFailed: 'El código no coincide con la ubicación de la tarea.',
+    ValidNumericValue: 'Introduzca un número.',
+    ValueBetween: 'Rango permitido:',
+    CompleteTask: '¿Está seguro?',
+    CompleteTaskConfirm: 'Sí, completar',
+    TaskCompletionMessage: 'Tarea completada.',
   },
   errors: {
     [LoginScreen]: {

@@ -212,6 +212,20 @@ export const migrations: Migration[] = [
   },
   {
     version: 4,
+    description: 'the pool of tasks indexed in offer order',
+    up(db) {
+      // The pool tasks only, by site, role and user, each group in the order tasks are offered in; it
+      // replaces the index by site and status, whose order could not serve the offers.
+      db.exec(`
+        DROP INDEX tasks_by_pool;
+        CREATE INDEX tasks_pool_order ON tasks
+          (site_id, role_id, for_user_id, ov_task_priority, create_dt_tm, task_header_id, task_detail_id)
+          WHERE status_code < 100 AND assigned_user_id IS NULL AND offered_user_id IS NULL;
+      `);
+    },
+  },
+  {
+    version: 5,
     description: 'last activity of sessions, for their idle expiry; menus in their order',
     up(db) {
       db.exec(`

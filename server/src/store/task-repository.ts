@@ -70,6 +70,24 @@ const taskColumns = `task_header_id AS taskHeaderId, task_detail_id AS taskDetai
   assigned_user_id AS assignedUserId, offered_user_id AS offeredUserId, offer_expires_at AS offerExpiresAt,
   extra_json AS extraJson, updated_at AS updatedAt`;
 
+/** The tasks of the pool: not done, not assigned, not offered (the condition of the pool index, word for word). */
+const pool = `status_code < ${firstAssignedStatus} AND assigned_user_id IS NULL AND offered_user_id IS NULL`;
+
+/**
+ * The most urgent pool task that a user may be offered (parameters siteId, roleId, userId): the four
+ * groups of tasks of the user's site (for the user's role or any role, for the user or for anyone), each
+ * read in offer order from the pool index and merged, so that no sorting happens however large the pool.
+ */
+export const nextOfferableSql =
+  [
+    ['role_id = @roleId', 'for_user_id IS NULL'],
+    ['role_id = @roleId', 'for_user_id = @userId'],
+    ['role_id IS NULL', 'for_user_id IS NULL'],
+    ['role_id IS NULL', 'for_user_id = @userId'],
+  ]
+    .map(([role, forUser]) => `SELECT ${taskColumns} FROM tasks WHERE site_id = @siteId AND ${role} AND ${forUser} AND ${pool}`)
+    .join(' UNION ALL ') + ' ORDER BY ovTaskPriority, createDtTm, taskHeaderId, taskDetailId LIMIT 1';
+
 function parseJson<T>(text: string | null, fallback: T): T {
   if (text === null) return fallback;
   try {
@@ -108,13 +126,11 @@ export class TaskRepository {
     assignOffered: Statement;
     assignDirect: Statement;
     release: Statement;
-    offeredTo: Statement;
     clearAllOffers: Statement;
     count: Statement;
   };
 
   constructor(private readonly db: Database) {
-    const pool = `status_code < ${firstAssignedStatus} AND assigned_user_id IS NULL AND offered_user_id IS NULL`;
     this.statements = {
       find: db.prepare(`SELECT ${taskColumns} FROM tasks WHERE task_header_id = ? AND task_detail_id = ?`),
       insert: db.prepare(
@@ -130,14 +146,7 @@ export class TaskRepository {
            @extraJson, @updatedAt)`,
       ),
       maxHeader: db.prepare('SELECT MAX(task_header_id) AS max FROM tasks'),
-      nextOfferable: db.prepare(
-        `SELECT ${taskColumns} FROM tasks
-          WHERE site_id = @siteId AND ${pool}
-            AND (role_id IS NULL OR role_id = @roleId)
-            AND (for_user_id IS NULL OR for_user_id = @userId)
-          ORDER BY ov_task_priority, create_dt_tm, task_header_id, task_detail_id
-          LIMIT 1`,
-      ),
+      nextOfferable: db.prepare(nextOfferableSql),
       markOffered: db.prepare(
         `UPDATE tasks SET offered_user_id = @userId, offer_expires_at = @expiresAt, updated_at = @now
           WHERE task_header_id = @taskHeaderId AND task_detail_id = @taskDetailId AND ${pool}
@@ -162,7 +171,6 @@ export class TaskRepository {
           WHERE task_header_id = @taskHeaderId AND task_detail_id = @taskDetailId
             AND assigned_user_id = @userId AND status_code = @statusCode`,
       ),
-      offeredTo: db.prepare(`SELECT ${taskColumns} FROM tasks WHERE offered_user_id = ?`),
       clearAllOffers: db.prepare(
         'UPDATE tasks SET offered_user_id = NULL, offer_expires_at = NULL, updated_at = ? WHERE offered_user_id IS NOT NULL',
       ),
@@ -230,11 +238,6 @@ export class TaskRepository {
   /** Returns a task assigned to the user with the given status to the pool; false otherwise. */
   release(ids: TaskIds, userId: number, statusCode: number, now: string): boolean {
     return this.statements.release.run({ ...ids, userId, statusCode, now }).changes > 0;
-  }
-
-  /** The tasks offered to the user right now. */
-  offeredTo(userId: number): TaskRow[] {
-    return (this.statements.offeredTo.all(userId) as StoredTask[]).map((row) => fromStored(row)!);
   }
 
   /** Takes back every offer (a starting server has no timers for offers an earlier run made). */

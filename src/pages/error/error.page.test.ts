@@ -3,6 +3,7 @@ import type { NavController } from '@ionic/angular';
 
 import type { GetLangMessageResponse } from '../../model/response.model';
 import type { LangMessageProvider } from '../../service/lang-message.provider';
+import type { ServerDiscoveryService } from '../../app/server-discovery.service';
 import { StoredUserService } from '../../app/stored-user.service';
 import { Deferred, FakeNavController, deferred, fakeDevice, makeSession, settle } from '../../app/shell-testing';
 // The page's module, so that its template compiles with the module's declarations.
@@ -22,8 +23,16 @@ function setUp(platform: 'android' | 'web') {
     },
   } as unknown as LangMessageProvider;
   const nav = new FakeNavController();
-  const page = new ErrorPage(t.session, lang, new StoredUserService(t.session, t.storage, device), nav as unknown as NavController);
-  return { ...t, page, loads, nav };
+  const edits = { count: 0 };
+  const discovery = { editLastSettings: () => void edits.count++ } as unknown as ServerDiscoveryService;
+  const page = new ErrorPage(
+    t.session,
+    lang,
+    new StoredUserService(t.session, t.storage, device),
+    nav as unknown as NavController,
+    discovery,
+  );
+  return { ...t, page, loads, nav, edits };
 }
 
 describe('the error page', () => {
@@ -64,5 +73,13 @@ describe('the error page', () => {
     u.loads[0].resolve({ SuccessCode: 1, LangMessageList: {} });
     await again;
     expect(u.nav.roots).toEqual([LOGIN_PAGE_ROUTE]);
+  });
+
+  it('leads back to the server settings, to correct them, as the new root', async () => {
+    const t = setUp('android');
+    await t.page.editServerSettings();
+    expect(t.edits.count).toBe(1);
+    expect(t.nav.roots).toEqual([LOGIN_PAGE_ROUTE]);
+    expect(t.loads).toHaveLength(0);
   });
 });

@@ -5,10 +5,15 @@ import { logLevel } from '../../const/log-level';
 import type { GetLangMessageResponse } from '../../model/response.model';
 import { LangMessageProvider } from '../../service/lang-message.provider';
 import { SessionService } from '../../service/session.service';
+import { setPageLanguage } from '../../app/page-language';
+import { ServerDiscoveryService } from '../../app/server-discovery.service';
 import { StoredUserService } from '../../app/stored-user.service';
 
 /** The fixed text of the page: without language texts there is nothing else to show it in. */
 export const UNABLE_TO_CONNECT_TEXT = 'Unable to connect server';
+
+/** The button that leads back to the server settings, to correct them. */
+export const SERVER_SETTINGS_TEXT = 'SERVER SETTINGS';
 
 /** The route of the sign-in page reached from here, as root. */
 export const LOGIN_PAGE_ROUTE = '/LoginPage';
@@ -24,13 +29,26 @@ export const LOGIN_PAGE_ROUTE = '/LoginPage';
 })
 export class ErrorPage {
   readonly message = UNABLE_TO_CONNECT_TEXT;
+  readonly serverSettingsText = SERVER_SETTINGS_TEXT;
 
   constructor(
     private readonly session: SessionService,
     private readonly langMessage: LangMessageProvider,
     private readonly storedUser: StoredUserService,
     private readonly navCtrl: NavController,
+    private readonly discovery: ServerDiscoveryService,
   ) {}
+
+  /**
+   * The way out when the server settings themselves are wrong: the sign-in page's server-settings
+   * form, filled in with the settings that failed, so that they can be corrected and saved again.
+   */
+  async editServerSettings(): Promise<void> {
+    this.discovery.editLastSettings();
+    await this.navCtrl
+      .navigateRoot(LOGIN_PAGE_ROUTE)
+      .catch((failure: unknown) => this.session.log('Unable to open the sign-in page: ' + String(failure), logLevel.Error));
+  }
 
   /** RELOAD: a reply other than `SuccessCode` 1, or a failed request, keeps the page. */
   async submitClick(): Promise<void> {
@@ -44,6 +62,7 @@ export class ErrorPage {
     if (reply?.SuccessCode !== 1) return;
     this.session.LangMessage = reply.LangMessageList;
     this.session.ErrorMessageList = reply.ErrorMessageList;
+    setPageLanguage(this.langMessage.languageTag);
     await this.getPhoneNumberFromStorage();
   }
 

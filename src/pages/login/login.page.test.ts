@@ -3,7 +3,7 @@ import type { NavController, Platform } from '@ionic/angular';
 
 import type { GetLangMessageRequest, GetMenuInfoByRoleIDRequest, ValidateUserLoginRequest } from '../../model/request.model';
 import type { GetLangMessageResponse, MenuGetByRoleIDResponse, ValidateUserLoginResponse } from '../../model/response.model';
-import type { AuthCredentials, MenuInfo } from '../../model/shared.model';
+import type { AuthCredentials, MenuInfo, WQEndpointInfo } from '../../model/shared.model';
 import type { AppReload } from '../../platform/app-reload';
 import type { HubConnectionAdapter } from '../../service/hub-connection';
 import type { HttpFailure } from '../../service/http-failure';
@@ -23,7 +23,7 @@ import {
 } from '../../app/shell-testing';
 // The page's module, so that its template compiles with the module's declarations.
 import './login.module';
-import { LoginPage, SERVER_DOWN_TEXT, TABS_PAGE_ROUTE } from './login.page';
+import { FIELD_MAX_LENGTH, LoginPage, SERVER_DOWN_TEXT, TABS_PAGE_ROUTE } from './login.page';
 
 interface Call<Q, R> {
   request: Q;
@@ -110,7 +110,7 @@ const SIGN_IN: ValidateUserLoginResponse = {
 
 const MENU: MenuInfo[] = [{ MenuName: 'Task', MenuOrder: 1, IconName: 'clipboard-outline', RouterLink: 'TaskPage' }];
 
-function setUp(options: { platform?: 'android' | 'web'; isCloud?: boolean } = {}) {
+function setUp(options: { platform?: 'android' | 'web'; isCloud?: boolean; settingsToEdit?: WQEndpointInfo } = {}) {
   const device = fakeDevice(options.platform ?? 'web');
   const t = makeSession(device);
   t.session.HasEndPoint = true;
@@ -128,6 +128,7 @@ function setUp(options: { platform?: 'android' | 'web'; isCloud?: boolean } = {}
       discoveries.push(d);
       return d.promise;
     },
+    takeSettingsToEdit: () => options.settingsToEdit,
   } as unknown as ServerDiscoveryService;
   const storedUser = new StoredUserService(t.session, t.storage, device);
   const alerts = new FakeAlertController();
@@ -339,6 +340,8 @@ describe('the sign-in page', () => {
       t.hub.legacy.starts[0].resolve();
       await settle();
       expect(t.nav.forwards).toEqual([TABS_PAGE_ROUTE]);
+      // The tab bar replaces the sign-in page in the history.
+      expect(t.nav.forwardOptions).toEqual([{ replaceUrl: true }]);
 
       const u = setUp({ isCloud: false });
       await signIn(u);
@@ -363,7 +366,7 @@ describe('the sign-in page', () => {
   });
 
   describe('SAVE', () => {
-    it('checks the server name, stores the settings on a phone and locks SAVE while its discovery runs', async () => {
+    it('checks the server name, locks SAVE while its discovery runs, and stores the settings on a phone once the texts have come', async () => {
       const t = setUp({ platform: 'android' });
       t.session.HasEndPoint = false;
       await t.page.saveEndPoint();
@@ -373,6 +376,16 @@ describe('the sign-in page', () => {
       t.page.settingsFrom.patchValue({ SERVERNAME: '10.0.0.5', WEBAPIPORT: '8080' });
       const first = t.page.saveEndPoint();
       await settle();
+      expect(t.discovered).toEqual([
+        { webApi: 'http://10.0.0.5:8080/ZQTAppService/api/zqt/', hubBase: 'http://10.0.0.5/ZQTDispatcher' },
+      ]);
+      // Nothing is kept before the server has answered.
+      expect(t.store.values.has('WQ_ENDPOINT')).toBe(false);
+      expect(t.page.saving).toBe(true);
+      expect(await t.page.saveEndPoint()).toBeUndefined();
+      expect(t.discovered).toHaveLength(1);
+      t.discoveries[0].resolve('loaded');
+      expect(await first).toBe('loaded');
       expect(JSON.parse(t.store.values.get('WQ_ENDPOINT')!)).toEqual({
         HTTPS: 'false',
         SERVERNAME: '10.0.0.5',
@@ -380,14 +393,6 @@ describe('the sign-in page', () => {
         SIGNALRAPIPORT: '',
         ISCLOUD: 'false',
       });
-      expect(t.discovered).toEqual([
-        { webApi: 'http://10.0.0.5:8080/ZQTAppService/api/zqt/', hubBase: 'http://10.0.0.5/ZQTDispatcher' },
-      ]);
-      expect(t.page.saving).toBe(true);
-      expect(await t.page.saveEndPoint()).toBeUndefined();
-      expect(t.discovered).toHaveLength(1);
-      t.discoveries[0].resolve('loaded');
-      expect(await first).toBe('loaded');
       expect(t.page.saving).toBe(false);
 
       t.page.onHttpsChange(true);
@@ -396,21 +401,84 @@ describe('the sign-in page', () => {
       expect(t.discovered[1].webApi).toBe('https://10.0.0.5:8080/ZQTAppService/api/zqt/');
     });
 
-    it('stores nothing off a phone, and goes no further when the store fails', async () => {
+    it.each<[string, DiscoveryOutcome]>([
+      ['the texts could not be loaded', 'failed'],
+      ['a later discovery took over', 'superseded'],
+    ])('stores nothing when %s, so the next start does not begin with wrong settings', async (_name, outcome) => {
+      const t = setUp({ platform: 'android' });
+      t.store.values.set('WQ_ENDPOINT', JSON.stringify({ HTTPS: 'false', SERVERNAME: 'good.host', ISCLOUD: 'false' }));
+      t.page.settingsFrom.patchValue({ SERVERNAME: 'wrong.host' });
+      const save = t.page.saveEndPoint();
+      t.discoveries[0].resolve(outcome);
+      expect(await save).toBe(outcome);
+      expect(JSON.parse(t.store.values.get('WQ_ENDPOINT')!).SERVERNAME).toBe('good.host');
+    });
+
+    it('stores nothing off a phone; a failing store leaves the working settings in use', async () => {
       const t = setUp({ platform: 'web' });
       t.page.settingsFrom.patchValue({ SERVERNAME: 'host' });
-      void t.page.saveEndPoint();
-      await settle();
+      const save = t.page.saveEndPoint();
+      t.discoveries[0].resolve('loaded');
+      await save;
       expect(t.store.values.has('WQ_ENDPOINT')).toBe(false);
-      expect(t.discovered).toHaveLength(1);
 
       const u = setUp({ platform: 'android' });
       u.store.failSet = true;
       u.page.settingsFrom.patchValue({ SERVERNAME: 'host' });
-      await u.page.saveEndPoint();
-      expect(u.discovered).toHaveLength(0);
+      const failing = u.page.saveEndPoint();
+      u.discoveries[0].resolve('loaded');
+      expect(await failing).toBe('loaded');
       expect(u.page.saving).toBe(false);
     });
+
+    it.each([
+      ['letters in a port', { WEBAPIPORT: '80a' }, 'WEBAPIPORT'],
+      ['a port above 65535', { SIGNALRAPIPORT: '70000' }, 'SIGNALRAPIPORT'],
+      ['port 0', { WEBAPIPORT: '0' }, 'WEBAPIPORT'],
+      ['a server name longer than a host name can be', { SERVERNAME: 'a'.repeat(254) }, 'SERVERNAME'],
+    ])('refuses %s with an error row and sends nothing', async (_name, values, control) => {
+      const t = setUp({ platform: 'android' });
+      t.session.HasEndPoint = false;
+      t.page.settingsFrom.patchValue({ SERVERNAME: 'host', ...values });
+      expect(await t.page.saveEndPoint()).toBeUndefined();
+      expect(t.discovered).toHaveLength(0);
+      expect(t.page.showError(t.page.settingsFrom, control, t.page.endPointSubmitAttempt)).toBe(true);
+    });
+
+    it('starts with the settings that failed when the error page leads back to them', () => {
+      const settings: WQEndpointInfo = { HTTPS: true, SERVERNAME: 'disp.test', WEBAPIPORT: '8100', SIGNALRAPIPORT: '', ISCLOUD: 'false' };
+      const t = setUp({ platform: 'android', settingsToEdit: settings });
+      expect(t.page.settingsFrom.getRawValue()).toEqual(settings);
+      expect(t.page.httpsOn).toBe(true);
+      expect(setUp().page.settingsFrom.getRawValue().SERVERNAME).toBe('');
+    });
+  });
+
+  describe('field lengths', () => {
+    it.each(['UserName', 'Password', 'CorporateCode'] as const)('a %s longer than the field takes is refused before anything is sent', async (field) => {
+      const t = setUp();
+      t.page.loginFrom.setValue({ UserName: 'maria', Password: 'pw', CorporateCode: 'GRAND' });
+      t.page.loginFrom.controls[field].setValue('x'.repeat(FIELD_MAX_LENGTH[field] + 1));
+      await t.page.login();
+      expect(t.webApi.logins).toHaveLength(0);
+      expect(t.page.showErrorOf(t.page.loginFrom, field, t.page.submitAttempt, 'maxlength')).toBe(true);
+      expect(t.page.showErrorOf(t.page.loginFrom, field, t.page.submitAttempt, 'required')).toBe(false);
+      t.page.loginFrom.controls[field].setValue('x'.repeat(FIELD_MAX_LENGTH[field]));
+      void t.page.login();
+      await settle();
+      expect(t.webApi.logins).toHaveLength(1);
+    });
+  });
+
+  it('each LOGIN and each Cancel begins a new sign-in for the silent re-login', async () => {
+    const t = setUp();
+    const start = t.session.signInEpoch;
+    await signIn(t);
+    expect(t.session.signInEpoch).toBe(start + 1);
+    t.page.cancelClick();
+    expect(t.session.signInEpoch).toBe(start + 2);
+    await signIn(t);
+    expect(t.session.signInEpoch).toBe(start + 3);
   });
 
   it('takes up the stored user read after the form was built, unless the user typed over it', async () => {

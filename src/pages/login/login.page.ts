@@ -18,6 +18,7 @@ import { WebApiService } from '../../service/webapi.service';
 import { ENDPOINT_KEY, endpointsFromSettings } from '../../app/endpoint-rule';
 import { DiscoveryOutcome, ServerDiscoveryService } from '../../app/server-discovery.service';
 import { StoredUserService } from '../../app/stored-user.service';
+import { setPageLanguage } from '../../app/page-language';
 import { versionCompare } from '../../app/version-compare';
 
 /** The error toast of a menu request that got no reply at all. */
@@ -25,6 +26,27 @@ export const SERVER_DOWN_TEXT = 'Server Down';
 
 /** The route of the tab bar, opened by the legacy generation's first hub start. */
 export const TABS_PAGE_ROUTE = '/TabsPage';
+
+/**
+ * The longest texts the sign-in fields take. The credentials travel in a request header of the
+ * current server generation, so an overlong text would be refused by the server's HTTP layer.
+ */
+export const FIELD_MAX_LENGTH = {
+  SERVERNAME: 253,
+  PORT: 5,
+  UserName: 100,
+  Password: 128,
+  CorporateCode: 50,
+} as const;
+
+/** A port: digits only, from 1 to 65535 (empty for the scheme's default). */
+const PORT_VALIDATORS = [Validators.pattern(/^[0-9]*$/), Validators.min(1), Validators.max(65535)];
+
+/** The error row of a port field that holds anything but a port number. */
+export const PORT_ERROR_TEXT = 'Enter digits only, a port from 1 to 65535';
+
+/** The error row of the server name when it is longer than a host name can be. */
+export const SERVER_NAME_TOO_LONG_TEXT = 'Server name/IP is too long';
 
 type SettingsForm = FormGroup<{
   HTTPS: FormControl<boolean | string>;
@@ -98,11 +120,17 @@ export class LoginPage implements OnDestroy {
     this.settingsFrom = new FormGroup({
       // The text "false" until the toggle is touched, then true or false.
       HTTPS: new FormControl<boolean | string>('false', { nonNullable: true }),
-      SERVERNAME: new FormControl('', { nonNullable: true, validators: Validators.required }),
-      WEBAPIPORT: new FormControl('', { nonNullable: true }),
-      SIGNALRAPIPORT: new FormControl('', { nonNullable: true }),
+      SERVERNAME: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.maxLength(FIELD_MAX_LENGTH.SERVERNAME)],
+      }),
+      WEBAPIPORT: new FormControl('', { nonNullable: true, validators: PORT_VALIDATORS }),
+      SIGNALRAPIPORT: new FormControl('', { nonNullable: true, validators: PORT_VALIDATORS }),
       ISCLOUD: new FormControl('false', { nonNullable: true }),
     });
+    // Back from the error page: the settings that failed, to be corrected.
+    const toEdit = this.discovery.takeSettingsToEdit();
+    if (toEdit) this.fillSettingsForm(toEdit);
     this.buildForms();
     // The stored user may be read only after the form was built: take it up unless typed over.
     this.pageSubscriptions.add(this.storedUser.restored.subscribe(() => this.takeUpStoredUser()));
@@ -164,6 +192,20 @@ export class LoginPage implements OnDestroy {
     return attempted && !!form.get(control)?.invalid;
   }
 
+  /** Whether the error row of the control shows for one kind of error ("required", "maxlength"...). */
+  showErrorOf(form: FormGroup, control: string, attempted: boolean, kind: string): boolean {
+    return attempted && !!form.get(control)?.hasError(kind);
+  }
+
+  /** The error row of a login field that is too long: its label and the longest length. */
+  tooLongText(labelKey: string, max: number): string {
+    return `${this.text(labelKey)}: ${max} characters at most`;
+  }
+
+  readonly maxLength = FIELD_MAX_LENGTH;
+  readonly portErrorText = PORT_ERROR_TEXT;
+  readonly serverNameTooLongText = SERVER_NAME_TOO_LONG_TEXT;
+
   onHttpsChange(checked: boolean): void {
     this.settingsFrom.controls.HTTPS.setValue(checked === true);
   }
@@ -171,8 +213,10 @@ export class LoginPage implements OnDestroy {
   // ----- SAVE ------------------------------------------------------------------------------------
 
   /**
-   * Stores the server settings (on a phone), builds the endpoints and runs the server discovery.
-   * SAVE is locked while its discovery runs; a discovery of start-up still running is replaced.
+   * Runs the server discovery with the typed settings and, once the server has answered and its
+   * texts are loaded, stores them (on a phone): settings that lead nowhere are never kept, so the
+   * next start does not begin with them. SAVE is locked while its discovery runs; a discovery of
+   * start-up still running is replaced.
    */
   async saveEndPoint(): Promise<DiscoveryOutcome | undefined> {
     this.endPointSubmitAttempt = true;
@@ -184,20 +228,33 @@ export class LoginPage implements OnDestroy {
     this.saving = true;
     try {
       const settings: WQEndpointInfo = this.settingsFrom.getRawValue();
-      if (this.device.isPhone()) {
-        await this.platform.ready();
-        try {
-          await this.storage.setItem(ENDPOINT_KEY, settings);
-        } catch (failure) {
-          this.session.log('Unable to store ENDPOINT details into phone storage.. ' + String(failure), logLevel.Error);
-          return undefined;
-        }
-        this.session.log('ENDPOINT details stored into phone storage.. ', logLevel.Debug);
-      }
-      return await this.discovery.discover(endpointsFromSettings(settings));
+      const outcome = await this.discovery.discover(endpointsFromSettings(settings), settings);
+      if (outcome === 'loaded' && this.device.isPhone()) await this.storeSettings(settings);
+      return outcome;
     } finally {
       this.saving = false;
     }
+  }
+
+  /** Stores the server settings that worked; a failure is only logged (they stay in use until the app is reloaded). */
+  private async storeSettings(settings: WQEndpointInfo): Promise<void> {
+    await this.platform.ready();
+    try {
+      await this.storage.setItem(ENDPOINT_KEY, settings);
+      this.session.log('ENDPOINT details stored into phone storage.. ', logLevel.Debug);
+    } catch (failure) {
+      this.session.log('Unable to store ENDPOINT details into phone storage.. ' + String(failure), logLevel.Error);
+    }
+  }
+
+  private fillSettingsForm(settings: WQEndpointInfo): void {
+    const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+    this.settingsFrom.patchValue({
+      HTTPS: settings.HTTPS === true ? true : 'false',
+      SERVERNAME: text(settings.SERVERNAME),
+      WEBAPIPORT: text(settings.WEBAPIPORT),
+      SIGNALRAPIPORT: text(settings.SIGNALRAPIPORT),
+    });
   }
 
   /** The version check of the server discovery; true for the current server generation. */
@@ -214,6 +271,8 @@ export class LoginPage implements OnDestroy {
   async login(): Promise<void> {
     this.submitAttempt = true;
     if (this.loginFrom.invalid) return;
+    // A new sign-in: a silent re-login of an earlier one can no longer change the session.
+    this.session.signInEpoch++;
     const typed = this.loginFrom.getRawValue();
     this.session.Password = typed.Password;
     this.session.CorpCode = typed.CorporateCode;
@@ -257,6 +316,7 @@ export class LoginPage implements OnDestroy {
       if (reply?.SuccessCode === 1) {
         this.session.LangMessage = reply.LangMessageList;
         this.session.ErrorMessageList = reply.ErrorMessageList;
+        setPageLanguage(langCode);
       }
     } catch {
       // The web-API client has shown its own message.
@@ -308,8 +368,11 @@ export class LoginPage implements OnDestroy {
   /** The no-menu alert; its only button reloads the app. */
   async openModel(): Promise<void> {
     try {
+      const message = this.text('NoMenuTagged');
       const alert = await this.alertCtrl.create({
-        message: this.text('NoMenuTagged'),
+        message,
+        // Without a header the dialog is named by its message.
+        htmlAttributes: { 'aria-label': message },
         backdropDismiss: false,
         buttons: [{ text: this.text('Okay'), handler: () => this.appReload.reload() }],
       });
@@ -322,6 +385,8 @@ export class LoginPage implements OnDestroy {
   /** Back to the login panel; a menu request or hub start of the role panel is ended. */
   cancelClick(): void {
     this.attempt++;
+    // The sign-in is given up: a silent re-login of it can no longer change the session.
+    this.session.signInEpoch++;
     this.endPendingHubStart();
     this.IsLoginSuccess = false;
     this.session.UserRoleInfo = undefined;
@@ -389,8 +454,9 @@ export class LoginPage implements OnDestroy {
         () => {
           if (attempt !== this.attempt || !this.hubStartPending) return;
           this.hubStartPending = false;
+          // The tab bar takes the sign-in page's place in the history: going back never shows it again.
           this.navCtrl
-            .navigateForward(TABS_PAGE_ROUTE)
+            .navigateForward(TABS_PAGE_ROUTE, { replaceUrl: true })
             .catch((failure: unknown) => this.session.log('Unable to open the tab bar: ' + String(failure), logLevel.Error));
         },
         (failure: unknown) => {
@@ -421,9 +487,18 @@ export class LoginPage implements OnDestroy {
     this.formSubscriptions.unsubscribe();
     this.formSubscriptions = new Subscription();
     this.loginFrom = new FormGroup({
-      UserName: new FormControl(this.session.UserName ?? '', { nonNullable: true, validators: Validators.required }),
-      Password: new FormControl('', { nonNullable: true, validators: Validators.required }),
-      CorporateCode: new FormControl(this.session.CorpCode ?? '', { nonNullable: true, validators: Validators.required }),
+      UserName: new FormControl(this.session.UserName ?? '', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.maxLength(FIELD_MAX_LENGTH.UserName)],
+      }),
+      Password: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.maxLength(FIELD_MAX_LENGTH.Password)],
+      }),
+      CorporateCode: new FormControl(this.session.CorpCode ?? '', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.maxLength(FIELD_MAX_LENGTH.CorporateCode)],
+      }),
     });
     this.roleFrom = new FormGroup({
       RoleID: new FormControl<number | null>(this.session.RoleID ?? null, Validators.required),

@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 
 import { EventTopics } from '../../const/event-topics';
 import type { MenuInfo } from '../../model/shared.model';
+import type { UserMessageGetBySiteIDResponse } from '../../model/response.model';
 import type { NetworkStatus } from '../../platform/network-status';
 import { EventBusService } from '../../service/event-bus.service';
 import type { LoaderService } from '../../service/loader.service';
@@ -105,12 +106,16 @@ describe('the tab shell', () => {
       // An increment arriving while the request runs is counted, then replaced by the reply's count.
       t.events.publish(EventTopics.NewNotificationCount, { IsIncrement: true, Count: 1 });
       expect(badge()).toBe(1);
-      request.onReply({ SuccessCode: 1, ResultList: [{ IsRead: false }, { IsRead: true }, { IsRead: false }, {}] });
-      expect(badge()).toBe(3);
+      // Only rows whose IsRead is false are unread; a row without the flag, or with another value, is not.
+      request.onReply({
+        SuccessCode: 1,
+        ResultList: [{ IsRead: false }, { IsRead: true }, { IsRead: false }, {}, { IsRead: null }, { IsRead: 0 }, null],
+      } as unknown as UserMessageGetBySiteIDResponse);
+      expect(badge()).toBe(2);
       t.events.publish(EventTopics.NewNotificationCount, { IsIncrement: true, Count: 1 });
-      expect(badge()).toBe(4);
+      expect(badge()).toBe(3);
       t.events.publish(EventTopics.NewNotificationCount);
-      expect(badge()).toBe(4);
+      expect(badge()).toBe(3);
       t.events.publish(EventTopics.NewNotificationCount, { IsIncrement: false, Count: 0 });
       expect(badge()).toBe(0);
       // A failed reply changes nothing.

@@ -12,6 +12,7 @@ import { EventBusService } from '../../service/event-bus.service';
 import { LoaderService } from '../../service/loader.service';
 import { SessionService } from '../../service/session.service';
 import { SignalRService } from '../../service/signalr.service';
+import { TaskReceiverService } from '../../service/task-receiver.service';
 import { EventEmitterService } from '../../Util/event-emitter.service';
 import { applyMobileSettings } from './mobile-settings';
 import { TABS_PREFIX, buildTabs, permissionsForUrl } from './tab-builder';
@@ -59,11 +60,15 @@ export class TabsPage implements OnInit, OnDestroy {
     private readonly network: NetworkStatus,
     private readonly loader: LoaderService,
     private readonly zone: NgZone,
+    // Tasks are received from the moment the tab bar opens, whichever tab is shown first.
+    readonly taskReceiver?: TaskReceiverService,
   ) {
     this.onNavigation();
   }
 
   ngOnInit(): void {
+    // From now on the sign-in page is out of reach until the app is reloaded.
+    this.session.TabsEntered = true;
     this.fillTabs();
     this.fillNotificationBadge();
     this.loadMobileSetting();
@@ -117,7 +122,8 @@ export class TabsPage implements OnInit, OnDestroy {
     this.signalR.postData<UserMessageGetBySiteIDResponse>('UserMessageReceivedGetByUserID', request, (reply) => {
       if (reply?.SuccessCode !== 1) return;
       const rows = Array.isArray(reply.ResultList) ? reply.ResultList : [];
-      this.notficaitonCount = rows.filter((row) => !!row && row.IsRead !== true).length;
+      // Unread are the rows whose IsRead is false; a row without the flag is not counted.
+      this.notficaitonCount = rows.filter((row) => !!row && row.IsRead === false).length;
       this.updateBadgeCount();
     });
   }

@@ -1,9 +1,9 @@
 import type { Dispatcher } from '../../dispatch/dispatcher';
 import type { UserStates } from '../../dispatch/user-states';
-import type { HubEvents } from '../../hub/hub-events';
 import type { DndRepository } from '../../store/dnd-repository';
 import type { Store } from '../../store/store';
 import type { TaskRepository } from '../../store/task-repository';
+import type { HubPushes } from './hub-pushes';
 
 /** What the hub operations work with. */
 export interface HubServices {
@@ -12,7 +12,7 @@ export interface HubServices {
   readonly dnd: DndRepository;
   readonly states: UserStates;
   readonly dispatcher: Dispatcher;
-  /** The push API (to every connection of a user, whatever transport carries it). */
-  readonly events: HubEvents;
+  /** The events operations push to users. */
+  readonly events: HubPushes;
   readonly now: () => Date;
 }

@@ -46,7 +46,7 @@ export function userSessionInfoUpdate(services: HubServices): HubOperationHandle
     if (locationId !== undefined) state.locationId = locationId;
     state.dndEnabled = dndEnabled;
     services.states.setReady(caller.userId, ready && !dndEnabled);
-    caller.afterReply(() => services.dispatcher.stateReported(caller.userId));
+    caller.afterReply(() => services.dispatcher.userStateChanged(caller.userId));
     return success<ServiceResponse>();
   };
 }

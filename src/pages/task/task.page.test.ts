@@ -1,0 +1,291 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ElementRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular';
+
+import { EventTopics } from '../../const/event-topics';
+import type { CommentDetail, InputFieldDetail, TaskInfo } from '../../model/shared.model';
+import { SessionService } from '../../service/session.service';
+import { TaskCompletionService } from '../../service/task-completion.service';
+import { TaskReceiverService } from '../../service/task-receiver.service';
+import { TaskTimerService } from '../../service/task-timer.service';
+import { settle } from '../../app/shell-testing';
+import { FakeAlertController } from '../../testing/fakes';
+import { makeTaskDesk, serverTask, type TaskDesk } from '../../testing/task-desk';
+import { TaskPageModule } from './task.module';
+import { TaskPage } from './task.page';
+
+const DONE: CommentDetail = { CommentID: 11, CommentTypeID: 1, TaskCategoryID: 7, CommentText: 'Cleaned', IsDefault: true };
+
+async function setUp(task?: TaskInfo) {
+  const t = await makeTaskDesk();
+  t.session.CommentList = [DONE];
+  const alerts = new FakeAlertController();
+  const host = document.createElement('div');
+  const page = new TaskPage(
+    t.receiver,
+    t.completion,
+    t.timer.asService(),
+    t.session,
+    alerts.asController(),
+    new ElementRef(host),
+  );
+  if (task) {
+    t.events.publish(EventTopics.NewTaskNotification, task);
+    await settle();
+  }
+  t.errors.length = 0;
+  t.successes.length = 0;
+  return { ...t, page, alerts, host };
+}
+
+function completions(t: TaskDesk): unknown[] {
+  return t.hub.of('TaskCompletedUpdate').map((call) => call.sent);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  TestBed.resetTestingModule();
+});
+
+describe('the header', () => {
+  it.each<[string, Partial<TaskInfo>, { skip: boolean; sleep: boolean }, boolean]>([
+    ['open for a task of priority 1 with skip permitted', { OvTaskPriority: 1 }, { skip: true, sleep: false }, true],
+    ['open with only sleep permitted', { OvTaskPriority: 1 }, { skip: false, sleep: true }, true],
+    ['closed for an urgent task (priority 0)', { OvTaskPriority: 0 }, { skip: true, sleep: true }, false],
+    ['closed for a priority below 0', { OvTaskPriority: -2 }, { skip: true, sleep: true }, false],
+    ['closed when neither skip nor sleep was permitted', { OvTaskPriority: 5 }, { skip: false, sleep: false }, false],
+  ])('skip is %s', async (_name, extra, permitted, open) => {
+    const t = await setUp(serverTask(1, extra));
+    t.receiver.HasSkipPermission = permitted.skip;
+    t.receiver.HasSleepPermission = permitted.sleep;
+    expect(t.page.canSkip).toBe(open);
+    expect(t.page.isHighPriority(t.receiver.CurrentTask!)).toBe((extra.OvTaskPriority ?? 1) <= 0);
+  });
+
+  it('park follows the permissions current whenever the header is drawn', async () => {
+    const t = await setUp(serverTask(1));
+    t.session.UserSiteInfo = [{ SiteID: 11, SiteSetting: [{ SettingName: 'ENABLE_MOBILEAPP_PERMISSION', SettingsValue: 'True' }] }];
+    t.session.permissions = ['Park'];
+    expect(t.page.canPark).toBe(true);
+    t.session.permissions = [];
+    expect(t.page.canPark).toBe(false);
+  });
+
+  it('no action crashes, or sends anything, when no task is current', async () => {
+    const t = await setUp();
+    const before = t.hub.calls.length;
+    for (const action of ['parkClick', 'pauseClick', 'playClick', 'skipClick', 'moreClick', 'completeClick', 'submitClick', 'confirmCompleteTask', 'getGuestInfo', 'scanQRCodeClick'] as const) {
+      expect(() => t.page[action]()).not.toThrow();
+    }
+    await settle();
+    expect(t.hub.calls.length).toBe(before);
+    expect(t.alerts.shown).toEqual([]);
+  });
+});
+
+describe('completing from the task screen', () => {
+  const field = (extra: Partial<InputFieldDetail>): InputFieldDetail => ({ InputFieldName: 'Minibar', DataType: 'Int', ...extra });
+
+  it('a field in error stops the completion; the values that passed are converted; the fixed form sends', async () => {
+    const fields = [field({ Value: '9', MinValue: 0, MaxValue: 5 }), field({ InputFieldName: 'Towels', DataType: 'Checkbox', InputValue: 'True' })];
+    const t = await setUp(serverTask(1, { InputFieldList: fields }));
+    t.page.completeClick();
+    expect(t.receiver.submitAttempt).toBe(true);
+    expect(t.page.ActionChecklistHasError).toBe(true);
+    expect(fields.map((f) => [f.HasError, f.Value])).toEqual([[true, '9'], [false, 'True']]);
+    expect(completions(t)).toEqual([]);
+    t.page.onValueInput(fields[0], '4');
+    t.page.completeClick();
+    expect(completions(t)).toHaveLength(1);
+    expect(t.page.ActionChecklistHasError).toBe(false);
+  });
+
+  it('a mandatory scan not made shows the scan error row and sends nothing', async () => {
+    const t = await setUp(serverTask(1));
+    t.session.IS_QR_CODE_SCAN_MANDATORY = true;
+    t.page.completeClick();
+    expect(t.receiver.ShowQRCodeValidationError).toBe(true);
+    expect(completions(t)).toEqual([]);
+    t.scanner.answers.push('R1');
+    t.page.scanQRCodeClick();
+    await settle();
+    t.page.completeClick();
+    expect(completions(t)).toHaveLength(1);
+  });
+
+  it('asks first where the site wants it: "No" sends nothing, the confirm button sends', async () => {
+    const t = await setUp(serverTask(1));
+    t.session.UserSiteInfo = [{ SiteID: 11, SiteSetting: [{ SettingName: 'ENABLE_TASKCOMPLETE_CONFIRM_ALWAYS', SettingsValue: 'True' }] }];
+    t.page.completeClick();
+    await settle();
+    expect(t.alerts.shown[0]).toMatchObject({ message: 'Are you sure?', backdropDismiss: false });
+    expect((t.alerts.shown[0].buttons as Array<{ text: string }>).map((b) => b.text)).toEqual(['No', 'Yes, Complete']);
+    t.alerts.tap('No');
+    expect(completions(t)).toEqual([]);
+    t.session.LangMessage!['CompleteTask'] = 'Complete this task?';
+    t.session.LangMessage!['CompleteTaskConfirm'] = 'Complete';
+    t.page.completeClick();
+    await settle();
+    expect(t.alerts.shown[1].message).toBe('Complete this task?');
+    t.alerts.tap('Complete');
+    expect(completions(t)).toHaveLength(1);
+  });
+
+  it('without a comment the confirmation is still asked, and then nothing is sent and the page scrolls to the error', async () => {
+    vi.useFakeTimers();
+    const t = await setUp(serverTask(1));
+    t.session.UserSiteInfo = [{ SiteID: 11, SiteSetting: [{ SettingName: 'ENABLE_TASKCOMPLETE_CONFIRM_ALWAYS', SettingsValue: 'True' }] }];
+    t.receiver.SelectedTaskComment = undefined;
+    const control = document.createElement('ion-item');
+    const row = document.createElement('div');
+    row.className = 'formErrorRow';
+    t.host.append(control, row);
+    const scrolled = vi.fn();
+    control.scrollIntoView = scrolled;
+    t.page.completeClick();
+    await vi.advanceTimersByTimeAsync(0);
+    t.alerts.tap('Yes, Complete');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(completions(t)).toEqual([]);
+    expect(scrolled).toHaveBeenCalledTimes(1);
+  });
+
+  it('on the maintenance screen hands over to the maintenance save', async () => {
+    const t = await setUp(serverTask(1, { MaintCategoryType: true }));
+    const save = vi.spyOn(t.page, 'submitClick');
+    t.page.completeClick();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(t.receiver.submitAttempt).toBe(false);
+  });
+});
+
+describe('the controls', () => {
+  it.each<[string, string, string | undefined]>([
+    ['an emptied number field has no value', 'Int', undefined],
+    ['an emptied text field keeps the empty text', 'String', ''],
+  ])('%s', async (_name, dataType, value) => {
+    const t = await setUp();
+    const f: InputFieldDetail = { DataType: dataType, Value: '3' };
+    t.page.onValueInput(f, '');
+    expect(f.Value).toBe(value);
+  });
+
+  it('a picker keeps its ISO value, and "Clear" empties the field', async () => {
+    const t = await setUp();
+    const f: InputFieldDetail = { DataType: 'Date', UniqueID: 4 };
+    t.page.openPicker(f);
+    t.page.onPickerChange(f, '2021-07-04T15:05:00');
+    expect([f.PickerValue, f.Value, t.page.pickerText(f), t.page.controlName(f)]).toEqual([
+      '2021-07-04T15:05:00', '2021-07-04T15:05:00', 'Jul/04/2021', 'mfd-4',
+    ]);
+    t.page.clearData(t.page.pickerField);
+    t.page.closePicker();
+    expect([f.PickerValue, f.Value, t.page.pickerField]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('the required row follows the field after an attempt', async () => {
+    const t = await setUp(serverTask(1));
+    const f: InputFieldDetail = { DataType: 'Array - Multi Select', IsMandatory: true, SelectedItemList: [] };
+    expect(t.page.showRequiredRow(f)).toBe(false);
+    t.receiver.submitAttempt = true;
+    expect(t.page.showRequiredRow(f)).toBe(true);
+    t.page.onMultiChoice(f, ['Soap']);
+    expect(t.page.showRequiredRow(f)).toBe(false);
+  });
+
+  it.each<[number, boolean, number[], boolean]>([
+    [1, true, [], true],
+    [2, true, [1], false],
+    [3, true, [1, 2], false],
+    [1, false, [], false],
+  ])('with %d description pieces (previous tasks %s) the block stands before pieces %j and after the text: %s', async (count, show, before, after) => {
+    const t = await setUp();
+    t.receiver.taskDescriptionSplitList = Array.from({ length: count }, (_, i) => `piece ${i}`);
+    t.receiver.ShowPrevTaskDetails = show;
+    expect([0, 1, 2].filter((i) => i < count && t.page.showPrevBefore(i))).toEqual(before);
+    expect(t.page.showPrevAfter()).toBe(after);
+  });
+});
+
+describe('the task screen as drawn', () => {
+  async function render(task: TaskInfo, prepare?: (t: TaskDesk) => void) {
+    const t = await makeTaskDesk();
+    t.session.CommentList = [DONE, { CommentID: 12, CommentTypeID: 1, TaskCategoryID: 7, CommentText: 'abandoned' }];
+    prepare?.(t);
+    TestBed.configureTestingModule({
+      imports: [TaskPageModule],
+      providers: [
+        provideRouter([]),
+        { provide: TaskReceiverService, useValue: t.receiver },
+        { provide: TaskCompletionService, useValue: t.completion },
+        { provide: TaskTimerService, useValue: t.timer },
+        { provide: SessionService, useValue: t.session },
+        { provide: AlertController, useValue: new FakeAlertController() },
+      ],
+    });
+    t.events.publish(EventTopics.NewTaskNotification, task);
+    const fixture = TestBed.createComponent(TaskPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return { ...t, fixture, root: fixture.nativeElement as HTMLElement };
+  }
+
+  it('shows server markup with scripts, event attributes and unsafe links removed, and its line breaks kept', async () => {
+    const hostile =
+      'Line one\nLine two <b>bold</b><script>window.__ran = 1</script>' +
+      '<img src="x" onerror="window.__ran = 2"><a href="javascript:window.__ran = 3">link</a>' +
+      '||PREVIOUS_TASK_COMMENT_CONTAINER||After||GUEST_WEBSVC||';
+    const t = await render(serverTask(1, { TaskDescription: hostile }), (d) => {
+      d.session.UserSiteInfo = [{ SiteID: 11, SiteSetting: [{ SettingName: 'SHOW_PREV_TASK_ADDL_COMMENTS', SettingsValue: 'True' }] }];
+    });
+    t.hub.pending('GetPrevTaskDetails').reply({ SuccessCode: 1, ResultList: [{ TaskID: '<i>7-1</i>', UserName: 'maria' }] });
+    t.receiver.getGuestInfo();
+    t.hub.pending('GetGuestInfo').reply({ data: { Name: '<img src=y onerror="window.__ran = 4">Ms Lee', Arrival: '0001-01-01T00:00:00' } });
+    t.fixture.detectChanges();
+
+    const pieces = Array.from(t.root.querySelectorAll('.description-piece'));
+    expect(pieces).toHaveLength(2);
+    const markup = pieces.map((p) => p.innerHTML).join('|') + t.root.querySelector('.guest-rows')!.innerHTML;
+    expect(markup).not.toMatch(/<script|onerror|__ran = 1/i);
+    // The link stays as text with a neutralised address.
+    expect(pieces[0].querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/i);
+    expect(pieces[0].querySelector('b')?.textContent).toBe('bold');
+    expect(pieces[0].textContent).toContain('Line one\nLine two');
+    expect(pieces[1].textContent).toBe('After');
+    expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();
+    // The block stands between the two pieces; table cells are text.
+    const block = t.root.querySelector('.prev-task-block')!;
+    expect(block.previousElementSibling).toBe(pieces[0]);
+    expect(block.querySelector('td')?.textContent).toBe('<i>7-1</i>');
+    expect(Array.from(block.querySelectorAll('th')).map((th) => th.textContent)).toEqual([
+      'Task ID', 'Action', 'Additional Comments', 'Comments', 'User', 'Status',
+    ]);
+    expect(Array.from(t.root.querySelectorAll('.guest-rows .task-row')).map((row) => row.textContent?.trim())).toEqual([
+      'Name:Ms Lee',
+      'Arrival:-NA-',
+    ]);
+    expect(getComputedStyleOf(pieces[0])).toBe('pre-line');
+  });
+
+  it('names every icon button, and lists the comments in case-blind order', async () => {
+    const t = await render(serverTask(1, { TaskDescription: 'Room ||GUEST_WEBSVC||' }), (d) => {
+      d.session.ENABLE_QR_CODE_SCAN = true;
+    });
+    t.fixture.detectChanges();
+    const unnamed = Array.from(t.root.querySelectorAll('ion-button')).filter(
+      (button) => !button.getAttribute('aria-label') && !button.textContent?.trim(),
+    );
+    expect(unnamed).toEqual([]);
+    expect(t.root.querySelectorAll('.task-actions ion-button')).toHaveLength(5);
+    expect(t.root.querySelector('.scan-location')).not.toBeNull();
+    expect(t.root.querySelector('.guest-info')).not.toBeNull();
+    expect(t.receiver.TaskCommentList.map((c) => c.CommentText)).toEqual(['abandoned', 'Cleaned', 'Custom']);
+    expect(t.root.querySelector('app-reason-select .select-value')?.textContent).toBe('Cleaned');
+  });
+});
+
+function getComputedStyleOf(element: Element): string {
+  return getComputedStyle(element).whiteSpace;
+}

@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest';
+
+import { EventTopics } from '../const/event-topics';
+import type { CommentDetail, TaskInfo } from '../model/shared.model';
+import { settle } from '../app/shell-testing';
+import { keys } from '../testing/scripted-hub';
+import { makeTaskDesk, serverTask, type DeskOptions, type TaskDesk } from '../testing/task-desk';
+import { COMPLETED_TASKS_KEY } from './session.service';
+
+const DONE: CommentDetail = { CommentID: 11, CommentTypeID: 1, TaskCategoryID: 7, CommentText: 'Cleaned', IsDefault: true };
+
+/** A desk showing task 1 with its default comment chosen and task 2 pending. */
+async function showingTask(options: DeskOptions = {}, extra: Partial<TaskInfo> = {}) {
+  const t = await makeTaskDesk(options);
+  t.session.CommentList = [DONE];
+  const task = serverTask(1, { InputFieldList: [{ ActionInputID: 3, DataType: 'Bool', InputValue: 'True', Value: 'True' }], ...extra });
+  t.events.publish(EventTopics.NewTaskNotification, task);
+  await settle();
+  t.session.MyPendingTaskList.push(serverTask(2, { StatusCode: 100 }));
+  t.receiver.additionalComments = 'Left a note';
+  t.errors.length = 0;
+  t.successes.length = 0;
+  return { ...t, task };
+}
+
+function storedKeys(t: TaskDesk): string[] {
+  const text = t.store.values.get(COMPLETED_TASKS_KEY);
+  return text ? keys(JSON.parse(text)) : [];
+}
+
+describe('sending a completion', () => {
+  it('accepted: posted, queues flushed, toast, the page cleared and the pending queue reloaded', async () => {
+    const t = await showingTask();
+    t.session.insertIntoCompletedTaskList(serverTask(8));
+    t.completion.confirmCompleteTask();
+    const call = t.hub.pending('TaskCompletedUpdate');
+    expect(call.sent).toEqual({
+      TaskHeaderID: 1,
+      TaskDetailID: 1,
+      AssignedUserID: 5,
+      AdditionalComments: 'Left a note',
+      Comments: 'Cleaned',
+      LocationID: 41,
+      InputDetailList: [{ ActionInputID: 3, DataType: 'Bool', InputValue: 'True', Value: 'True', UniqueID: 1, IsSelected: true }],
+    });
+    call.reply({ SuccessCode: 1 });
+    await settle();
+    expect(keys(t.session.MyPostedTaskList)).toEqual(['1-1']);
+    expect(t.successes).toEqual(['Task completed']);
+    expect(t.receiver.CurrentTask).toBeUndefined();
+    expect(t.receiver.IsWaitingForTaskButtonVisible).toBe(true);
+    expect([t.receiver.additionalComments, t.receiver.CurrTaskadditionalComments]).toEqual(['', '']);
+    expect(t.hub.open('GetAllMyQueueTasks')).toHaveLength(1);
+    expect(t.hub.open('TaskCompletedUpdate').map((c) => c.sent.TaskHeaderID)).toEqual([8]);
+    // The page waits for the server's next task.
+    expect(keys(t.session.MyPendingTaskList)).toEqual(['2-1']);
+  });
+
+  it.each<[string, (t: TaskDesk) => void, string[]]>([
+    ['refused', (t) => t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '800099', ErrorMessage: 'Task closed' }), ['Task closed']],
+    ['unreachable', (t) => (t.hub.connected = false), ['Server down']],
+    ['out of time (legacy)', (t) => t.hub.pending('TaskCompletedUpdate').fail(new Error('Timeout has occurred')), []],
+  ])('%s: the completion is kept on the phone and the next pending task is shown', async (_name, answer, errors) => {
+    const t = await showingTask({ platform: 'android' });
+    const reachable = !errors.includes('Server down');
+    if (!reachable) answer(t);
+    t.completion.confirmCompleteTask();
+    if (reachable) answer(t);
+    expect(t.errors).toEqual(errors);
+    expect(keys(t.session.MyCompletedTaskList)).toEqual(['1-1']);
+    expect(t.task).toMatchObject({ AssignedUserID: 5, AdditionalComments: 'Left a note', Comments: 'Cleaned' });
+    expect(t.receiver.CurrentTask?.TaskHeaderID).toBe(2);
+    expect(t.successes).toEqual(['New task assigned']);
+    await t.session.storedCopiesSettled();
+    expect(storedKeys(t)).toEqual(['1-1']);
+  });
+
+  it('a failure other than the time-out leaves the task shown, to complete again', async () => {
+    const t = await showingTask();
+    t.completion.confirmCompleteTask();
+    t.hub.pending('TaskCompletedUpdate').fail(new Error('Connection was disconnected before invocation result was received.'));
+    expect(t.session.MyCompletedTaskList).toEqual([]);
+    expect(t.receiver.CurrentTask).toBe(t.task);
+    t.completion.confirmCompleteTask();
+    expect(t.hub.open('TaskCompletedUpdate')).toHaveLength(1);
+  });
+
+  it('offline: nothing is sent, the completion is stored, and with nothing pending the page clears', async () => {
+    const t = await showingTask({ platform: 'ios' });
+    t.session.MyPendingTaskList = [];
+    t.session.IsUserOffLine = true;
+    const before = t.hub.calls.length;
+    t.completion.confirmCompleteTask();
+    await settle();
+    expect(t.hub.calls.slice(before).map((c) => c.operation)).toEqual([]);
+    expect(keys(t.session.MyCompletedTaskList)).toEqual(['1-1']);
+    expect(storedKeys(t)).toEqual(['1-1']);
+    expect(t.receiver.CurrentTask).toBeUndefined();
+    expect(t.receiver.IsWaitingForTaskButtonVisible).toBe(true);
+    expect(t.errors).toEqual(['No task to assign']);
+  });
+
+  it.each<[string, (t: TaskDesk) => void, string | undefined]>([
+    ['no comment is chosen', (t) => (t.receiver.SelectedTaskComment = undefined), undefined],
+    ['the custom entry has a blank text', (t) => Object.assign(t.receiver, { SelectedTaskComment: { CommentID: -1 }, CustomCommentText: '  ' }), undefined],
+    ['the custom entry has a text', (t) => Object.assign(t.receiver, { SelectedTaskComment: { CommentID: -1 }, CustomCommentText: 'Guest asked' }), 'Guest asked'],
+  ])('when %s', async (_name, choose, sent) => {
+    const t = await showingTask();
+    choose(t);
+    t.completion.confirmCompleteTask();
+    expect(t.hub.open('TaskCompletedUpdate').map((c) => c.sent.Comments)).toEqual(sent === undefined ? [] : [sent]);
+  });
+
+  it('does nothing without a task, and sends once while a completion is out', async () => {
+    const t = await makeTaskDesk();
+    t.completion.confirmCompleteTask();
+    expect(t.hub.of('TaskCompletedUpdate')).toEqual([]);
+    const s = await showingTask();
+    s.completion.confirmCompleteTask();
+    s.completion.confirmCompleteTask();
+    expect(s.hub.of('TaskCompletedUpdate')).toHaveLength(1);
+  });
+
+  it('a late acceptance for a task no longer shown leaves the task shown now alone', async () => {
+    const t = await showingTask();
+    t.completion.confirmCompleteTask();
+    t.events.publish(EventTopics.ClearTaskNotification);
+    t.events.publish(EventTopics.NewTaskNotification, serverTask(3));
+    t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 1 });
+    expect(t.receiver.CurrentTask?.TaskHeaderID).toBe(3);
+    expect(keys(t.session.MyPostedTaskList)).toEqual(['1-1']);
+  });
+});
+
+describe('the location scan', () => {
+  it.each<[string, string | undefined | Error, { ok: boolean; bad: boolean; errors: string[]; successes: string[] }]>([
+    ['the location in another case verifies', 'r1', { ok: true, bad: false, errors: [], successes: ['Location verified'] }],
+    ['another code fails', 'R2', { ok: false, bad: true, errors: ['Wrong location'], successes: [] }],
+    ['a scan without a code fails', undefined, { ok: false, bad: true, errors: ['Wrong location'], successes: [] }],
+    ['a scanner failure is only logged', new Error('camera busy'), { ok: false, bad: false, errors: [], successes: [] }],
+  ])('%s', async (_name, answer, outcome) => {
+    const t = await showingTask();
+    t.receiver.ShowQRCodeValidationError = true;
+    t.scanner.answers.push(answer);
+    await t.completion.scanQRCodeClick();
+    expect({
+      ok: t.receiver.IsScanSuccess,
+      bad: t.receiver.IsInvalidQRCode,
+      errors: t.errors,
+      successes: t.successes,
+    }).toEqual(outcome);
+    expect(t.receiver.ShowQRCodeValidationError).toBe(!outcome.ok);
+  });
+
+  it('a desktop has no scanner, even where the port answers', async () => {
+    const t = await makeTaskDesk({ platform: 'web', scannerAvailable: true });
+    expect(t.receiver.scannerAvailable).toBe(false);
+  });
+
+  it('on a desktop only clears the outcome, and a verified scan does not carry over to the next task', async () => {
+    const web = await showingTask({ platform: 'web' });
+    web.receiver.IsInvalidQRCode = true;
+    await web.completion.scanQRCodeClick();
+    expect([web.receiver.IsInvalidQRCode, web.scanner.scans]).toEqual([false, 0]);
+
+    const t = await showingTask();
+    t.scanner.answers.push('R1');
+    await t.completion.scanQRCodeClick();
+    expect(t.receiver.IsScanSuccess).toBe(true);
+    t.receiver.doReceiveTask(undefined);
+    t.events.publish(EventTopics.NewTaskNotification, serverTask(2));
+    expect(t.receiver.IsScanSuccess).toBe(false);
+  });
+
+  it.each<[string, { enable?: boolean; mandatory?: boolean; scanner: boolean; verified?: boolean }, boolean, boolean]>([
+    ['offered when enabled', { enable: true, scanner: true }, true, false],
+    ['offered and required when mandatory', { mandatory: true, scanner: true }, true, true],
+    ['required no more once verified', { mandatory: true, scanner: true, verified: true }, true, false],
+    ['neither offered nor required without a scanner', { enable: true, mandatory: true, scanner: false }, false, false],
+    ['not offered when the site does not ask', { scanner: true }, false, false],
+  ])('is %s', async (_name, setup, offered, blocks) => {
+    const t = await makeTaskDesk({ scannerAvailable: setup.scanner });
+    expect(t.receiver.scannerAvailable).toBe(setup.scanner);
+    t.session.ENABLE_QR_CODE_SCAN = setup.enable;
+    t.session.IS_QR_CODE_SCAN_MANDATORY = setup.mandatory;
+    t.receiver.IsScanSuccess = setup.verified === true;
+    expect(t.completion.showScanControl).toBe(offered);
+    expect(t.completion.scanBlocksCompletion()).toBe(blocks);
+    expect(t.receiver.ShowQRCodeValidationError).toBe(blocks);
+  });
+});
+
+describe('the confirmation rule', () => {
+  it('counts the time shown by the timer against the task\'s SLA', async () => {
+    const t = await showingTask({}, { ActionSLAInSec: 600 });
+    t.session.UserSiteInfo = [{ SiteID: 11, SiteSetting: [{ SettingName: 'min_actionsla_percent', SettingsValue: '50' }] }];
+    t.timer.ElapsedTime = '00 : 04 : 59';
+    expect(t.completion.needConfirmation()).toBe(true);
+    t.timer.ElapsedTime = '00 : 05 : 00';
+    expect(t.completion.needConfirmation()).toBe(false);
+  });
+});
