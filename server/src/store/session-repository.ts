@@ -7,7 +7,12 @@ export interface EndedSessionRow {
   sessionHash: string;
 }
 
-const liveColumns = 'session_hash AS sessionHash, user_id AS userId, created_at AS createdAt, last_seen_at AS lastSeenAt';
+// Every signed-in call looks its session up: only what the check needs, as a plain array.
+const liveColumns = 'session_hash, user_id, last_seen_at';
+
+function liveRow(row: [string, number, string] | undefined): SessionRow | undefined {
+  return row && { sessionHash: row[0], userId: row[1], lastSeenAt: row[2] };
+}
 
 /**
  * Sign-in sessions. Session ids and tokens are secrets, so only their hashes are kept; a lookup hashes
@@ -25,8 +30,8 @@ export class SessionRepository {
         `INSERT INTO sessions (session_hash, token_hash, user_id, created_at, last_seen_at)
          VALUES (?, ?, ?, ?, ?)`,
       ),
-      liveBySessionHash: db.prepare(`SELECT ${liveColumns} FROM sessions WHERE session_hash = ? AND ended_at IS NULL`),
-      liveByTokenHash: db.prepare(`SELECT ${liveColumns} FROM sessions WHERE token_hash = ? AND ended_at IS NULL`),
+      liveBySessionHash: db.prepare(`SELECT ${liveColumns} FROM sessions WHERE session_hash = ? AND ended_at IS NULL`).raw(),
+      liveByTokenHash: db.prepare(`SELECT ${liveColumns} FROM sessions WHERE token_hash = ? AND ended_at IS NULL`).raw(),
       touch: db.prepare('UPDATE sessions SET last_seen_at = ? WHERE session_hash = ? AND ended_at IS NULL'),
       end: db.prepare(
         `UPDATE sessions SET ended_at = ? WHERE session_hash = ? AND ended_at IS NULL
@@ -48,12 +53,12 @@ export class SessionRepository {
   }
 
   liveBySessionHash(sessionHash: string): SessionRow | undefined {
-    return this.statements.liveBySessionHash.get(sessionHash) as SessionRow | undefined;
+    return liveRow(this.statements.liveBySessionHash.get(sessionHash) as [string, number, string] | undefined);
   }
 
   /** The live session of a token. */
   liveByTokenHash(tokenHash: string): SessionRow | undefined {
-    return this.statements.liveByTokenHash.get(tokenHash) as SessionRow | undefined;
+    return liveRow(this.statements.liveByTokenHash.get(tokenHash) as [string, number, string] | undefined);
   }
 
   /** Records the session's last activity. */
