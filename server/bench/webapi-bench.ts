@@ -212,7 +212,11 @@ async function stopChild(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-void main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// The load generator may leave handles of its own open: the run ends here.
+void main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
