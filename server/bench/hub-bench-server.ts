@@ -5,6 +5,7 @@
  * benchmark over the IPC channel: sessions for many users, and its figures.
  */
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { toTaskInfo } from '../src/operations/hub/task-info';
 import { startServer } from '../src/server';
 import type { NewTaskRow } from '../src/store/task-repository';
 import { poolTask } from '../testing/pool-task';
@@ -14,6 +15,8 @@ type Request =
   | { type: 'pool'; id: number; fillers: number }
   | { type: 'task'; id: number; userId: number }
   | { type: 'timings'; id: number }
+  | { type: 'assigned'; id: number; userId: number; count: number }
+  | { type: 'listTimings'; id: number }
   | { type: 'stats'; id: number }
   | { type: 'stop' };
 
@@ -37,6 +40,17 @@ async function main(): Promise<void> {
   // The longest the server's event loop was held up (by a task's dispatch or anything else) meanwhile.
   const loopDelay = monitorEventLoopDelay({ resolution: 1 });
   loopDelay.enable();
+  // How long the hub takes for each reconnection list, from the call handed to it to its reply (the
+  // request already parsed; the checks, the call log, the life cycle's transaction).
+  let listCalls: number[] = [];
+  const invoke = server.hub.invoke.bind(server.hub);
+  server.hub.invoke = async (identity, target, args) => {
+    if (target !== 'TaskCompletedUpdateList') return invoke(identity, target, args);
+    const start = performance.now();
+    const outcome = await invoke(identity, target, args);
+    listCalls.push(performance.now() - start);
+    return outcome;
+  };
   server.app.server.on('request', (request, response) => {
     if (request.method !== 'POST' || request.url !== '/control/hub/tasks') return;
     const start = performance.now();
@@ -95,6 +109,36 @@ async function main(): Promise<void> {
       const now = new Date().toISOString();
       const row = tasks.insert(poolTask(tasks.nextHeaderId(), { forUserId: message.userId, ovTaskPriority: 3, createDtTm: now }), now);
       send({ type: 'task', id: message.id, key: `${row.taskHeaderId}-${row.taskDetailId}` });
+    } else if (message.type === 'assigned') {
+      // Tasks the user works (in progress), each with a checklist, as the records the phone holds.
+      const now = new Date();
+      const fields = [
+        { ActionInputID: 1, InputFieldName: 'Towels', DataType: 'Int', MinValue: 0, MaxValue: 10, IsMandatory: true },
+        { ActionInputID: 2, InputFieldName: 'Checked', DataType: 'Checkbox', InputValue: 'False' },
+        { ActionInputID: 3, InputFieldName: 'Issues', DataType: 'Array - Multi Select', LookupID: 2 },
+        { ActionInputID: 4, InputFieldName: 'Note', DataType: 'String' },
+      ];
+      const made = server.context.store.transaction(() =>
+        Array.from({ length: message.count }, () =>
+          tasks.insert(
+            poolTask(tasks.nextHeaderId(), {
+              statusCode: 200,
+              assignedUserId: message.userId,
+              actionName: 'Clean room',
+              locationId: 2101,
+              locationCode: '101',
+              taskDescription: 'Full checkout clean of the room.',
+              inputFieldList: fields,
+              createDtTm: now.toISOString(),
+            }),
+            now.toISOString(),
+          ),
+        ),
+      );
+      send({ type: 'assigned', id: message.id, tasks: made.map((row) => toTaskInfo(row, now)) });
+    } else if (message.type === 'listTimings') {
+      send({ type: 'listTimings', id: message.id, samples: listCalls });
+      listCalls = [];
     } else if (message.type === 'timings') {
       send({ type: 'timings', id: message.id, creations, loopDelayMaxMs: loopDelay.max / 1e6 });
       creations = [];

@@ -1,14 +1,18 @@
 /*
  * Benchmark of the dispatcher hub; prints figures, asserts nothing.
  *   npx tsx server/bench/hub-bench.ts [--calls 2000] [--offers 200] [--stages 1000,5000,10000]
- *                                     [--legacy-calls 1000] [--generations current,growth,legacy]
+ *                                     [--legacy-calls 1000] [--generations current,tasks,growth,legacy]
  *                                     [--phones 100,1000,5000] [--pools 100,10000]
  *                                     [--growth-tasks 50] [--growth-offers 400]
+ *                                     [--lists 20] [--list-size 500] [--task-phones 1000]
  *
  * Current generation:
  * - round trip of an invocation on loopback with the official client (median and 95th percentile);
  * - offer-to-accepted-task time: a ready report, the server's offer, the acceptance and its reply;
  * - concurrent connections held by one server process with keep-alives flowing, and its memory.
+ * Task life cycle (current generation): the server's time for a reconnection list (`TaskCompletedUpdateList`)
+ * of 500 records of mixed statuses, and for the same list again (every record held already); and the
+ * offer-to-accepted time with 1,000 other phones connected.
  * Growth (current generation, one server per row): phones connected x tasks in the pool, the phones
  * ready for a task or not: the server's time for a new task with its dispatch, and the offer-to-accepted
  * time of one more phone (see growthCells).
@@ -47,7 +51,10 @@ const stages = option('stages', '1000,5000,10000')
   .map(Number)
   .filter((n) => n > 0);
 const legacyCalls = Number(option('legacy-calls', '1000'));
-const generations = option('generations', 'current,growth,legacy').split(',');
+const generations = option('generations', 'current,tasks,growth,legacy').split(',');
+const lists = Number(option('lists', '20'));
+const listSize = Number(option('list-size', '500'));
+const taskPhones = Number(option('task-phones', '1000'));
 const list = (text: string) =>
   text
     .split(',')
@@ -139,6 +146,16 @@ class BenchServer {
    */
   timings(): Promise<{ creations: number[]; loopDelayMaxMs: number }> {
     return this.request({ type: 'timings' });
+  }
+
+  /** Makes `count` tasks that the user works (in progress); answers their records. */
+  assigned(userId: number, count: number): Promise<any[]> {
+    return this.request<{ tasks: any[] }>({ type: 'assigned', userId, count }).then((reply) => reply.tasks);
+  }
+
+  /** The server's times of the reconnection lists since the last call. */
+  listTimings(): Promise<number[]> {
+    return this.request<{ samples: number[] }>({ type: 'listTimings' }).then((reply) => reply.samples);
   }
 
   stats(): Promise<{ rss: number; heapUsed: number; connections: number }> {
@@ -600,9 +617,96 @@ function openFileLimit(): number {
   return Number.isFinite(value) ? value : Infinity;
 }
 
+/**
+ * The records of a reconnection list as the phone builds it from its tasks: mostly completions, then
+ * parks, holds and the current task, each record whole with its filled checklist and client members.
+ */
+function reconnectionList(tasks: any[]): any[] {
+  const statuses = (index: number) => (index === tasks.length - 1 ? 200 : index % 10 === 9 ? 450 : index % 10 === 8 ? 475 : 500);
+  return tasks.map((task, index) => ({
+    ...task,
+    StatusCode: statuses(index),
+    StatusMessage: 'In Progress',
+    CreateDtTm: '05/01/2024 10:00 AM',
+    Comments: 'Room cleaned',
+    AdditionalComments: `Completed offline, entry ${index}`,
+    InputFieldList: task.InputFieldList.map((field: any, position: number) => ({
+      ...field,
+      UniqueID: position + 1,
+      Value: ['4', 'True', 'Noise,Leaking tap', 'All good'][position],
+      IsSelected: position === 1,
+      RangeList: position === 2 ? ['None', 'Noise', 'Leaking tap'] : undefined,
+    })),
+  }));
+}
+
+async function taskFigures(): Promise<void> {
+  const server = await BenchServer.start('current', 15_000);
+  const raw = new RawClients();
+  try {
+    const [user, acceptor, ...others] = await server.sessions(2 + taskPhones);
+    const connection = await officialClient(server, user);
+    console.log(`\nTask life cycle: server at ${server.url}`);
+
+    const firsts: number[] = [];
+    const replays: number[] = [];
+    const trips: number[] = [];
+    for (let round = -2; round < lists && Date.now() < overallDeadline; round++) {
+      const list = reconnectionList(await server.assigned(user.userId, listSize));
+      await server.listTimings();
+      const start = performance.now();
+      const reply = await connection.invoke('TaskCompletedUpdateList', list);
+      const trip = performance.now() - start;
+      const again = await connection.invoke('TaskCompletedUpdateList', list);
+      if (reply.SuccessCode !== 1 || again.SuccessCode !== 1) throw new Error(`list refused: ${JSON.stringify(reply)} ${JSON.stringify(again)}`);
+      const [first, replay] = await server.listTimings();
+      if (round < 0) continue;
+      firsts.push(first);
+      replays.push(replay);
+      trips.push(trip);
+    }
+    const first = summary(firsts);
+    const replay = summary(replays);
+    const trip = summary(trips);
+    const bytes = JSON.stringify(reconnectionList(await server.assigned(user.userId, listSize))).length;
+    console.log(`\nTaskCompletedUpdateList of ${listSize} records (${(bytes / 1024).toFixed(0)} KB of JSON; ${firsts.length} lists; control API on, so each call is also logged)`);
+    console.log(`  server time, first report     median ${ms(first.median)}   p95 ${ms(first.p95)}`);
+    console.log(`  server time, the same again   median ${ms(replay.median)}   p95 ${ms(replay.p95)}`);
+    console.log(`  round trip at the phone       median ${ms(trip.median)}   p95 ${ms(trip.p95)}`);
+    await connection.stop();
+
+    await raw.openAll(
+      others.map((session) => server.hubUrl(session)),
+      500,
+      others,
+    );
+    await Promise.all(
+      raw.sessions.map((session, index) =>
+        raw.invoke(index, 'UserSessionInfoUpdate', { ...envelope(session), IsValidSessionToPushTask: false, Curr_RoleID: 11, ShiftID: 1001 }),
+      ),
+    );
+    raw.answerStateRequests = false;
+    const offerConnection = await officialClient(server, acceptor);
+    offerConnection.on('UpdateUserSessionRequest', () => undefined);
+    const rounds = await offers(server, offerConnection, acceptor, offerRounds, () => server.taskFor(acceptor.userId), overallDeadline, 20);
+    const total = summary(rounds.total);
+    const toOffer = summary(rounds.toOffer);
+    const toAccepted = summary(rounds.toAccepted);
+    console.log(`\nOffer to accepted task with ${raw.open_} other phones connected (not ready; ${rounds.total.length} rounds)`);
+    console.log(`  ready report -> offer received       median ${ms(toOffer.median)}   p95 ${ms(toOffer.p95)}`);
+    console.log(`  offer received -> task in the reply  median ${ms(toAccepted.median)}   p95 ${ms(toAccepted.p95)}`);
+    console.log(`  ready report -> accepted task        median ${ms(total.median)}   p95 ${ms(total.p95)}`);
+    await offerConnection.stop();
+  } finally {
+    raw.close();
+    server.stop();
+  }
+}
+
 async function main(): Promise<void> {
   console.log(`Hub benchmark, Node ${process.version}`);
   if (generations.includes('current')) await currentFigures();
+  if (generations.includes('tasks')) await taskFigures();
   if (generations.includes('growth')) await growthFigures();
   if (generations.includes('legacy')) await legacyFigures();
 }

@@ -5,6 +5,7 @@ import { SessionService } from './auth/session-service';
 import { SignInLimiter, defaultSignInLimits, type SignInLimits } from './auth/sign-in-limiter';
 import { CallLog } from './control/call-log';
 import { ControlApi, type ControlModule } from './control/control-api';
+import { customTaskControlModule } from './control/custom-task-control';
 import { hubControlModule } from './control/hub-control';
 import { webApiControlModule } from './control/web-api-control';
 import { Hub } from './hub/hub';
@@ -106,7 +107,7 @@ export async function buildServer(
     await hubModule(hub)(app, context);
     for (const module of extras.modules ?? []) await module(app, context);
     if (options.control) {
-      const control = new ControlApi().add(hubControlModule(hub)).add(webApiControlModule);
+      const control = new ControlApi().add(hubControlModule(hub)).add(webApiControlModule).add(customTaskControlModule);
       for (const module of extras.controlModules ?? []) control.add(module);
       await control.register(app, context);
     }

@@ -12,7 +12,7 @@ describe('hub control API', () => {
     });
     expect(created.status).toBe(201);
     const key = created.body.task.TaskID;
-    expect(created.body).toMatchObject({ pushedTo: 1, task: { ActionName: 'Fetch ice', StatusCode: 0 } });
+    expect(created.body).toMatchObject({ pushedTo: 1, task: { ActionName: 'Fetch ice', StatusCode: 1000 } });
     expect(await maria.events.next('TaskAcceptanceRequest')).toEqual([key]);
     expect((await control(server, 'GET', `/hub/tasks/${key}`)).body).toMatchObject({
       siteId: 101,

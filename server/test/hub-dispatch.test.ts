@@ -100,7 +100,7 @@ describe('dispatch rules', () => {
     expect(order).toEqual(['3-1', '2-1', '1-1', '8-1']);
     ready(1);
     expect(offers).toHaveLength(4);
-    expect(tasks.find(ids(1))).toMatchObject({ assignedUserId: 1, statusCode: 100, offeredUserId: null });
+    expect(tasks.find(ids(1))).toMatchObject({ assignedUserId: 1, statusCode: 200, offeredUserId: null });
   });
 
   it('holds one offer per task and per user, so a task never goes to two users', () => {
@@ -171,7 +171,7 @@ describe('dispatch rules', () => {
     expect(offers).toEqual([[1, '1-1']]);
   });
   it('reads the most urgent task for a user from the pool index in its order, without sorting', () => {
-    const plan = store.db.prepare(`EXPLAIN QUERY PLAN ${nextOfferableSql}`).all({ siteId: 101, roleId: 11, userId: 1 }) as { detail: string }[];
+    const plan = store.db.prepare(`EXPLAIN QUERY PLAN ${nextOfferableSql}`).all({ siteId: 101, roleId: 11, userId: 1, now: '2024-05-01T12:00:00.000Z' }) as { detail: string }[];
     const details = plan.map((row) => row.detail);
     expect(details.filter((detail) => detail.startsWith('SEARCH'))).toHaveLength(4);
     for (const detail of details) {
@@ -271,7 +271,7 @@ describe('dispatch over the hub', () => {
         TaskHeaderID: 5002,
         TaskDetailID: 1,
         TaskID: '5002-1',
-        StatusCode: 100,
+        StatusCode: 200,
         AssignedUserID: 1,
         OvTaskPriority: 0,
         LocationCode: '102',
@@ -281,7 +281,7 @@ describe('dispatch over the hub', () => {
     expect(reply.Task.OpenDuration).toMatch(/^\d+:\d{2}:\d{2}$/);
     expect(Object.values(reply.Task)).not.toContain(null);
     const state = await control(server, 'GET', '/hub/tasks/5002-1');
-    expect(state.body).toMatchObject({ assignedUserId: 1, offeredUserId: null, statusCode: 100 });
+    expect(state.body).toMatchObject({ assignedUserId: 1, offeredUserId: null, statusCode: 200 });
   });
 
   it('returns a declined offer to the pool, where the next ready user gets it', async () => {

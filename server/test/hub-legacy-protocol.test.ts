@@ -2,7 +2,6 @@ import { createConnection, createServer, type Server, type Socket } from 'node:n
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../src/server';
 import {
-  EventLog,
   control,
   demo,
   legacyQuery,
@@ -11,72 +10,17 @@ import {
   startLegacyHubServer as legacyServer,
   type SignedIn,
 } from './hub-helpers';
-import {
-  LegacyState,
-  openLegacyClientWindow,
-  pageOrigin,
-  type LegacyClientWindow,
-  type LegacyHubConnection,
-  type LegacyHubProxy,
-} from './hub-legacy-client';
+import { LegacyState, pageOrigin } from './hub-legacy-client';
+import { legacyClient, started } from './legacy-test-client';
 
-const windows: LegacyClientWindow[] = [];
-const connections: LegacyHubConnection[] = [];
 const relays: { proxy: Server; down(): void }[] = [];
 
 afterEach(async () => {
-  for (const connection of connections.splice(0)) connection.stop();
-  for (const window of windows.splice(0)) window.close();
   for (const { proxy, down } of relays.splice(0)) {
     down();
     await new Promise((resolve) => proxy.close(resolve));
   }
 });
-
-/** The events the app handles; a client must register its handlers before the start. */
-const eventNames = ['LoginValidationResult', 'UpdateUserSessionRequest', 'TaskAcceptanceRequest', 'NewUserMessage', 'SessionInvalid'];
-
-interface Client {
-  connection: LegacyHubConnection;
-  proxy: LegacyHubProxy;
-  events: EventLog;
-  states: number[];
-  session: SignedIn;
-  call<T = any>(operation: string, request?: object): Promise<T>;
-}
-
-/**
- * A connection made the way the app makes it: the hub URL with its trailing "/", the app's query
- * object, the proxy from `createHubProxy` with its handlers registered before the start.
- */
-function legacyClient(baseUrl: string, session: SignedIn, qs: Record<string, unknown> = {}, roleId = 11): Client {
-  const window = openLegacyClientWindow();
-  windows.push(window);
-  const connection = window.jQuery.hubConnection(`${baseUrl}/ZQTDispatcher/signalr/`, {
-    useDefaultPath: false,
-    qs: { DeviceType: 'Mobile', UserID: session.userId, SiteID: 101, CorpID: 1, SessionID: session.sessionId, ...qs },
-  });
-  connections.push(connection);
-  const proxy = connection.createHubProxy('ZQTClientHub');
-  const events = new EventLog();
-  for (const name of eventNames) proxy.on(name, (...args: unknown[]) => events.add(name, args));
-  const states: number[] = [];
-  connection.stateChanged((change) => states.push(change.newState));
-  const envelope = { UserID: session.userId, SessionID: session.sessionId, CorpID: 1, SiteID: 101, RoleID: roleId, DeviceType: 'Mobile' };
-  return {
-    connection,
-    proxy,
-    events,
-    states,
-    session,
-    call: (operation, request) => Promise.resolve(proxy.invoke(operation, { ...(request ?? {}), ...envelope })),
-  };
-}
-
-async function started(client: Client, transport?: string): Promise<Client> {
-  await client.connection.start({ waitForPageLoad: false, ...(transport ? { transport } : {}) });
-  return client;
-}
 
 /**
  * A loopback TCP relay to the server whose network can go down (every connection cut, new ones

@@ -435,6 +435,11 @@ export class SessionService {
     return this.presentToast(message, TOAST_DURATION_MS, 'toast-fail', logLevel.Error);
   }
 
+  /** The error toast of a failed reply: the text `ErrorMessageGetByErrorCode` gives for the screen name. */
+  showReplyError(screenName: string, reply: { ErrorCode?: string | number; ErrorMessage?: string } | null | undefined): Promise<void> {
+    return this.showErrorMessage(this.ErrorMessageGetByErrorCode(screenName, reply?.ErrorCode, reply?.ErrorMessage));
+  }
+
   /** A green toast that stays until the user closes it; the message is then logged at Error. */
   showToastWithCloseButton(message: string): Promise<void> {
     return this.presentToast(message, undefined, 'toast-success', logLevel.Error);
@@ -482,7 +487,8 @@ export class SessionService {
 
   /**
    * The session alert, one at a time: while one is open a new message is dropped. Its only button,
-   * "OK", keeps unsent completed tasks on the phone when there are any, and otherwise reloads the app.
+   * "OK", keeps unsent completed and parked tasks on the phone when there are any, and otherwise
+   * reloads the app.
    */
   SessionExpired(message: string): void {
     if (this.SessionExipredAlertActive) return;
@@ -565,8 +571,9 @@ export class SessionService {
 
   private onSessionAlertOk(): void {
     this.SessionExipredAlertActive = false;
-    if (this.completedQueue().length > 0) {
+    if (this.completedQueue().length > 0 || this.parkedQueue().length > 0) {
       void this.saveCompletedTasks();
+      void this.writeCopy(this.parkedCopy);
     } else {
       this.appReload.reload();
     }
@@ -668,6 +675,23 @@ export class SessionService {
   /** Removes the task from the parked queue (the server accepted it) and rewrites the stored copy. */
   removeFromParkedTaskList(task: TaskInfo): void {
     this.dropFromQueue(this.parkedCopy, task);
+  }
+
+  /** Writes the status into the task and into the current task when that is another record of the same task. */
+  setTaskStatus(task: TaskInfo, status: TaskStatus): void {
+    task.StatusCode = status;
+    const current = this.CurrentTaskData;
+    if (current && current !== task && isSameTask(current, task)) current.StatusCode = status;
+  }
+
+  /**
+   * Records a task held on the phone: the hold list keeps one entry per task, the latest record, at
+   * the end.
+   */
+  insertIntoHoldTaskList(task: TaskInfo): void {
+    const holds = (this.MyHoldTaskList ??= []);
+    removeSameTask(holds, task);
+    holds.push(task);
   }
 
   /** Appends to the pending queue unless the task is completed, posted or pending already. */

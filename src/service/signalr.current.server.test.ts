@@ -236,7 +236,7 @@ describe('the hub client against the current server', () => {
     });
     expect(client.tasks[0].TaskDescription).toBe('Replace the lamp');
     const state = await control('GET', '/hub/tasks/' + key);
-    expect(state).toMatchObject({ assignedUserId: client.userId, statusCode: 100, offeredUserId: null });
+    expect(state).toMatchObject({ assignedUserId: client.userId, statusCode: 200, offeredUserId: null });
   });
 
   it('declines an offer while a task is current: "CancelGetTasks", and the task is back in the pool', async () => {

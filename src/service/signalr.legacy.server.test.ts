@@ -127,7 +127,7 @@ describe('the hub client against the legacy server', () => {
     });
     expect(client.tasks[0].TaskDescription).toBe('Check the lift');
     const state = await control('GET', '/hub/tasks/' + key);
-    expect(state).toMatchObject({ assignedUserId: client.session.UserID, statusCode: 100, offeredUserId: null });
+    expect(state).toMatchObject({ assignedUserId: client.session.UserID, statusCode: 200, offeredUserId: null });
   });
 
   it('declines an offer while a task is current: "CancelGetTasks", and the task is back in the pool', async () => {

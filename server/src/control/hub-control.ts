@@ -1,7 +1,7 @@
 /*
  * Control API of the dispatcher hub (with --control; loopback clients only; JSON in and out).
- * Errors answer 400 (bad body), 404 (no such task) or 409 (task key taken) with
- * { SuccessCode: 0, ErrorCode, ErrorMessage }.
+ * Errors answer 400 (bad body), 404 (no such task) or 409 (task key taken, task completed, task
+ * not asleep) with { SuccessCode: 0, ErrorCode, ErrorMessage }.
  *
  *   POST /control/hub/tasks
  *        { task: { SiteID, RoleID?, TaskHeaderID?, TaskDetailID?, OvTaskPriority?, ...TaskInfo members },
@@ -14,7 +14,20 @@
  *        -> 201 { task: TaskInfo, pushedTo: number of connections reached }
  *   GET  /control/hub/tasks/:key            key "1234-2"
  *        -> { task: TaskInfo, siteId, roleId, forUserId, statusCode, assignedUserId, offeredUserId,
- *             offerExpiresAt, updatedAt }  (null where unset)
+ *             offerExpiresAt, wakeAt, updatedAt }  (null where unset; statusCode 1000 while offered)
+ *   GET  /control/hub/tasks/:key/results
+ *        The task's results as the server stored them: -> { statusCode, assignedUserId, comments,
+ *        additionalComments, fields: [{ ActionInputID, InputFieldName, DataType, Value }] (as last
+ *        completed or parked; savedStatus, savedBy, savedAt), history: [{ fromStatus, toStatus, userId,
+ *        assignedUserId, at, comments, additionalComments }] (oldest first) }
+ *   POST /control/hub/tasks/:key/cancel
+ *        Cancels the task (600) unless it is completed (409), and tells the user it was with
+ *        (assigned, or offered) by CancellationMessage { TaskHeaderID, TaskDetailID }; a cancelled task
+ *        stays so. -> { task: TaskInfo, userId, pushedTo }
+ *   POST /control/hub/tasks/:key/wake  { inSeconds? (0) }
+ *        A sleeping task (150) wakes inSeconds from now instead (0: at once) and is then offered
+ *        again; 409 when it does not sleep. -> { statusCode, wakeAt } (after inSeconds 0 the task is
+ *        awake: back in the pool, or offered to a ready user)
  *   POST /control/hub/push      { userId, event, payload? }
  *        Pushes any event to every hub connection of the user, with the payload as its one argument
  *        (no argument when payload is absent). -> { connections }
@@ -40,9 +53,10 @@
  *        ones; CheckDND answers the open period's id. -> { ID } (0 after closing)
  *   GET  /control/calls         (also lists hub calls: operation, userId, request with secrets redacted)
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { taskKey } from '../../../src/model/shared.model';
 import { MasterStatus } from '../../../src/const/master-status';
+import { TaskRefusal } from '../dispatch/task-refusal';
 import type { Hub } from '../hub/hub';
 import { OperationError, invalid } from '../operations/operation-error';
 import { ErrorCodes } from '../operations/error-codes';
@@ -50,7 +64,7 @@ import { optionalBoolean } from '../operations/hub/hub-request-fields';
 import { newTaskFromRecord } from '../operations/hub/new-task';
 import { parseTaskKey, toTaskInfo } from '../operations/hub/task-info';
 import { asRecord, optionalId, optionalText, requiredId, requiredText } from '../operations/request-fields';
-import type { TaskRow } from '../store/task-repository';
+import { currentStatus, type TaskRow } from '../store/task-repository';
 import type { ControlModule } from './control-api';
 
 type Delivery = 'pool' | 'offer' | 'push';
@@ -80,12 +94,25 @@ export function hubControlModule(hub: Hub): ControlModule {
     siteId: row.siteId,
     roleId: row.roleId,
     forUserId: row.forUserId,
-    statusCode: row.statusCode,
+    statusCode: currentStatus(row),
     assignedUserId: row.assignedUserId,
     offeredUserId: row.offeredUserId,
     offerExpiresAt: row.offerExpiresAt,
+    wakeAt: row.wakeAt,
     updatedAt: row.updatedAt,
   });
+
+  /** The task of the route's key; 400 for a bad key, 404 for no task. */
+  const taskOfKey = (key: string): TaskRow => {
+    const ids = parseTaskKey(key);
+    if (!ids) throw invalid('The task key must look like 1234-2.');
+    const row = hub.tasks.find(ids);
+    if (!row) throw notFound(`There is no task ${key}.`);
+    return row;
+  };
+
+  const conflict = (reply: FastifyReply, message: string) =>
+    reply.code(409).send({ SuccessCode: 0, ErrorCode: ErrorCodes.BadRequest, ErrorMessage: message });
 
   const knownUser = (userId: number) => {
     if (!store.users.findById(userId)) throw invalid(`There is no user ${userId}.`);
@@ -131,12 +158,51 @@ export function hubControlModule(hub: Hub): ControlModule {
       return reply.code(201).send({ task: toTaskInfo(hub.tasks.find(created)!, hub.now()), pushedTo });
     });
 
-    app.get<{ Params: { key: string } }>('/hub/tasks/:key', async (request) => {
-      const ids = parseTaskKey(request.params.key);
-      if (!ids) throw invalid('The task key must look like 1234-2.');
-      const row = hub.tasks.find(ids);
-      if (!row) throw notFound(`There is no task ${request.params.key}.`);
-      return taskState(row);
+    app.get<{ Params: { key: string } }>('/hub/tasks/:key', async (request) => taskState(taskOfKey(request.params.key)));
+
+    app.get<{ Params: { key: string } }>('/hub/tasks/:key/results', async (request) => {
+      const row = taskOfKey(request.params.key);
+      return {
+        statusCode: currentStatus(row),
+        assignedUserId: row.assignedUserId,
+        comments: row.comments,
+        additionalComments: row.additionalComments,
+        fields: store.taskFieldValues.ofTask(row).map((field) => ({
+          ActionInputID: field.actionInputId,
+          InputFieldName: field.inputFieldName,
+          DataType: field.dataType,
+          Value: field.value,
+          savedStatus: field.statusCode,
+          savedBy: field.userId,
+          savedAt: field.savedAt,
+        })),
+        history: hub.tasks.history.ofTask(row).map(({ historyId: _id, ...change }) => change),
+      };
+    });
+
+    app.post<{ Params: { key: string } }>('/hub/tasks/:key/cancel', async (request, reply) => {
+      const row = taskOfKey(request.params.key);
+      try {
+        const { task, userId, changed } = hub.lifecycle.cancel(row);
+        const pushedTo =
+          changed && userId !== null
+            ? hub.events.cancellationMessage(userId, { TaskHeaderID: task.taskHeaderId, TaskDetailID: task.taskDetailId })
+            : 0;
+        return { task: toTaskInfo(task, hub.now()), userId, pushedTo };
+      } catch (error) {
+        if (error instanceof TaskRefusal && error.reason === 'completed') return conflict(reply, 'The task is completed already.');
+        throw error;
+      }
+    });
+
+    app.post<{ Params: { key: string } }>('/hub/tasks/:key/wake', async (request, reply) => {
+      const row = taskOfKey(request.params.key);
+      const body = request.body === undefined || request.body === null ? {} : asRecord(request.body);
+      const inSeconds = optionalId(body, 'inSeconds') ?? 0;
+      if (inSeconds < 0 || inSeconds > 86_400) throw invalid('"inSeconds" must be from 0 to 86400.');
+      if (!hub.lifecycle.wakeIn(row, inSeconds)) return conflict(reply, 'The task does not sleep.');
+      const after = hub.tasks.find(row)!;
+      return { statusCode: currentStatus(after), wakeAt: after.wakeAt };
     });
 
     app.post('/hub/push', async (request) => {

@@ -29,8 +29,11 @@ export interface DispatchOptions {
 /** Asking a user costs a write to each of the user's connections: about 200 make a few milliseconds. */
 export const defaultAskBatchSize = 200;
 
-/** The status a task gets when a user takes it. */
-export const acceptedStatus = TaskStatus.Assigned;
+/** The status a task gets when a user accepts its offer: the user works it from now on. */
+export const acceptedStatus = TaskStatus.InProgress;
+
+/** The status a task gets when the server gives it to a user without an offer. */
+export const assignedStatus = TaskStatus.Assigned;
 
 export type AcceptResult = { ok: true; task: TaskRow } | { ok: false; reason: 'not-found' | 'not-offered' };
 
@@ -59,8 +62,8 @@ function inPool(task: TaskRow | undefined): task is TaskRow {
  * assigns the task; a decline, the limit or the user's last connection going returns it to the pool.
  *
  * What the dispatcher is told: a task entered (or re-entered) the pool (`taskEnteredPool`), a user's
- * readiness, site or role changed (`userStateChanged`), a user went offline (`userOffline`); and the
- * users' answers (`accept`, `decline`). Each is matched only against what it changed: the ready users are
+ * readiness, site or role changed (`userStateChanged`), a user went offline (`userOffline`), an offer
+ * ended otherwise (`offerEnded`, a cancelled task); and the users' answers (`accept`, `decline`). Each is matched only against what it changed: the ready users are
  * indexed by site and role (`UserStates`), and the pool by site, role and urgency (the store).
  */
 export class Dispatcher {
@@ -98,9 +101,17 @@ export class Dispatcher {
     this.offerNext(userId);
   }
 
-  /** A task entered the pool, or came back to it. */
-  taskEnteredPool(ids: TaskIds): void {
-    this.poolChanged(ids);
+  /**
+   * A task entered the pool, or came back to it; not offered to `exceptUserId` now (the user who gave
+   * it back).
+   */
+  taskEnteredPool(ids: TaskIds, exceptUserId?: number): void {
+    this.poolChanged(ids, exceptUserId);
+  }
+
+  /** The task's offer ended without an answer of its user (the task was cancelled): its limit stops. */
+  offerEnded(ids: TaskIds): void {
+    this.forget(ids);
   }
 
   /** The user's last connection went: the user is not ready any more, and an open offer returns to the pool. */
@@ -118,7 +129,7 @@ export class Dispatcher {
     const state = this.states.get(userId);
     const now = this.now();
     const offered = this.tasks.transaction(() => {
-      const task = this.tasks.nextOfferable(state.siteId!, state.roleId, userId);
+      const task = this.tasks.nextOfferable(state.siteId!, state.roleId, userId, now.toISOString());
       return task && this.tasks.markOffered(task, userId, this.expiry(now), now.toISOString()) ? task : undefined;
     });
     if (!offered) return undefined;
@@ -137,7 +148,7 @@ export class Dispatcher {
 
   /** Assigns a pool task to a user directly (no offer); false when it is not in the pool. */
   assignDirect(ids: TaskIds, userId: number): boolean {
-    return this.tasks.assignDirect(ids, userId, acceptedStatus, this.now().toISOString());
+    return this.tasks.assignDirect(ids, userId, assignedStatus, this.now().toISOString());
   }
 
   /** The user accepts an offer: the task becomes the user's. */
@@ -166,7 +177,7 @@ export class Dispatcher {
   decline(userId: number, ids: TaskIds): boolean {
     const now = this.now().toISOString();
     const declined = this.tasks.transaction(
-      () => this.tasks.clearOffer(ids, userId, now) || this.tasks.release(ids, userId, acceptedStatus, now),
+      () => this.tasks.clearOffer(ids, userId, now, userId) || this.tasks.release(ids, userId, assignedStatus, now),
     );
     if (!declined) return false;
     this.forget(ids);

@@ -1,6 +1,8 @@
 /** How long an unanswered offer stays open at most, by default: 10 minutes. */
 export const defaultOfferTimeoutMs = 10 * 60_000;
 
+import { defaultSkipHoldOffMs } from '../dispatch/task-lifecycle';
+
 /** Timings and limits of the dispatcher hub. */
 export interface HubOptions {
   /**
@@ -8,6 +10,8 @@ export interface HubOptions {
    * answered, up to this long; then the task goes back to the pool.
    */
   offerTimeoutMs: number;
+  /** How long a skipped task is not offered again to the user who skipped it (others may get it at once). */
+  skipHoldOffMs: number;
   /** How often the server sends a keep-alive to every connection (the app expects one within 30 s). */
   pingIntervalMs: number;
   /** A connection that sends nothing for this long is taken as lost. */
@@ -43,6 +47,7 @@ export interface HubOptions {
 
 export const defaultHubOptions: Readonly<HubOptions> = {
   offerTimeoutMs: defaultOfferTimeoutMs,
+  skipHoldOffMs: defaultSkipHoldOffMs,
   pingIntervalMs: 15_000,
   clientTimeoutMs: 30_000,
   handshakeTimeoutMs: 15_000,

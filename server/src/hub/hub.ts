@@ -2,13 +2,14 @@ import type { ServiceResponse } from '../../../src/model/response.model';
 import type { EndedSession } from '../auth/session-service';
 import { ErrorCodes, defaultErrorTexts } from '../operations/error-codes';
 import { Dispatcher } from '../dispatch/dispatcher';
+import { TaskLifecycle } from '../dispatch/task-lifecycle';
 import { UserStates } from '../dispatch/user-states';
 import { createHubOperationTable } from '../operations/hub/hub-operations';
 import type { HubServices } from '../operations/hub/hub-services';
 import type { OperationTable } from '../operations/hub/operation-table';
 import type { ServerContext } from '../server-context';
-import { DndRepository } from '../store/dnd-repository';
-import { TaskRepository } from '../store/task-repository';
+import type { DndRepository } from '../store/dnd-repository';
+import type { TaskRepository } from '../store/task-repository';
 import { CallFaults } from './call-faults';
 import { ConnectionRegistry } from './connection-registry';
 import { authenticateHubClient, type HubAuthResult, type HubCredentials } from './hub-auth';
@@ -30,6 +31,7 @@ export class Hub {
   readonly tasks: TaskRepository;
   readonly dnd: DndRepository;
   readonly dispatcher: Dispatcher;
+  readonly lifecycle: TaskLifecycle;
   readonly operations: OperationTable;
   readonly faults = new CallFaults();
   readonly services: HubServices;
@@ -46,8 +48,8 @@ export class Hub {
     this.options = { ...defaultHubOptions, ...options };
     const { store } = context;
     this.events = new HubEvents(this.registry);
-    this.tasks = new TaskRepository(store.db);
-    this.dnd = new DndRepository(store.db);
+    this.tasks = store.tasks;
+    this.dnd = store.dnd;
     // Offers of an earlier run have no timers any more: their tasks go back to the pool.
     this.tasks.clearAllOffers(now().toISOString());
     this.dispatcher = new Dispatcher(
@@ -62,12 +64,23 @@ export class Hub {
       { offerTimeoutMs: this.options.offerTimeoutMs },
       now,
     );
+    this.lifecycle = new TaskLifecycle(
+      this.tasks,
+      store.taskFieldValues,
+      store.siteUsers,
+      this.dispatcher,
+      { skipHoldOffMs: this.options.skipHoldOffMs },
+      now,
+    );
+    // Tasks whose sleep ended while the server was down wake now; the others wake on time.
+    this.lifecycle.start();
     this.services = {
       store,
       tasks: this.tasks,
       dnd: this.dnd,
       states: this.states,
       dispatcher: this.dispatcher,
+      lifecycle: this.lifecycle,
       events: this.events,
       now,
     };
@@ -160,6 +173,7 @@ export class Hub {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.lifecycle.close();
     this.dispatcher.close();
     for (const peer of [...this.registry.all(), ...this.sessionEnded]) peer.close();
   }

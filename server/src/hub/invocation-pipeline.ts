@@ -3,7 +3,7 @@ import type { SessionService } from '../auth/session-service';
 import type { UserStates } from '../dispatch/user-states';
 import { ErrorCodes, defaultErrorTexts } from '../operations/error-codes';
 import { HubErrorCodes, failure, hubRefusal, refusalReply } from '../operations/hub/hub-replies';
-import type { HubCaller, OperationTable } from '../operations/hub/operation-table';
+import type { HubCaller, HubReply, OperationTable } from '../operations/hub/operation-table';
 import { notSignedIn } from '../operations/operation-error';
 import { readEnvelope, type RequestRecord } from '../operations/request-fields';
 import type { CallFaults } from './call-faults';
@@ -17,7 +17,7 @@ import { shownName } from './shown-name';
  * Each transport renders an error in its protocol's own way.
  */
 export type InvocationOutcome =
-  | { kind: 'reply'; reply: ResponseBase; after: readonly (() => void)[] }
+  | { kind: 'reply'; reply: HubReply; after: readonly (() => void)[] }
   | { kind: 'error'; reason: 'unknown-operation' | 'server-failure'; message: string };
 
 /** The text of a server failure as a client sees it; the details go to the server's log only. */
@@ -50,10 +50,11 @@ export class InvocationPipeline {
     this.deps.calls.record(name, request, identity.userId);
 
     const after: (() => void)[] = [];
-    let reply: ResponseBase;
+    let reply: HubReply;
+    const refused = (errorCode: string, errorMessage: string) => (operation?.refusal ?? failure)(errorCode, errorMessage);
     const refusal = this.deps.faults.takeRefusal(name);
     if (refusal) {
-      reply = failure(refusal.errorCode, refusal.errorMessage);
+      reply = refused(refusal.errorCode, refusal.errorMessage);
     } else if (!operation) {
       return { kind: 'error', reason: 'unknown-operation', message: `Unknown hub method '${shownName(name)}'.` };
     } else {
@@ -61,12 +62,12 @@ export class InvocationPipeline {
         const caller = this.caller(identity, request, after);
         reply = await operation.handle(request, caller);
       } catch (error) {
-        const refused = refusalReply(error);
-        if (!refused) {
+        const refusedReply = refusalReply(error);
+        if (!refusedReply) {
           console.error(`hub operation ${name} failed:`, error instanceof Error ? (error.stack ?? error.message) : error);
           return { kind: 'error', reason: 'server-failure', message: serverFailureText };
         }
-        reply = refused;
+        reply = refused(refusedReply.ErrorCode ?? '', refusedReply.ErrorMessage ?? '');
         after.length = 0;
       }
     }

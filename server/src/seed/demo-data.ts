@@ -18,15 +18,16 @@ import type { MenuRow, SiteSettingRow, UserRow } from '../store/rows';
 import type { Store } from '../store/store';
 import { langEn } from './lang-en';
 import { langEs } from './lang-es';
+import { seedDemoLocations } from './demo-locations';
+import { seedDemoMessageFormats } from './demo-message-formats';
 import { seedDemoMessages } from './demo-messages';
 import { seedDemoMobileSettings } from './demo-mobile-settings';
+import { DemoRoles, DemoSites, demoCorporation } from './demo-ids';
+import { seedDemoTaskPage } from './demo-task-page';
 import { seedDemoTasks } from './demo-tasks';
 import { errorRows, type LanguageTable } from './language-table';
 
-export const demoCorporation = { corpId: 1, corporateCode: 'GRAND', corpName: 'Grand Hotels' };
-
-export const DemoRoles = { Housekeeping: 11, Maintenance: 12, Engineering: 13, Supervisor: 14 } as const;
-export const DemoSites = { Central: 101, Harbour: 102, Annex: 103 } as const;
+export { DemoRoles, DemoSites, demoCorporation } from './demo-ids';
 
 const roleNames: Record<number, string> = {
   [DemoRoles.Housekeeping]: 'Housekeeping',
@@ -192,18 +193,22 @@ function addMissingDemoUsers(store: Store): number {
 /**
  * Loads the demo data when the store holds none; returns whether it did. A store that has it
  * already gets the demo language tables written again, so texts added since reach it too, and the
- * demo users, tasks, messages and mobile settings that came after it was made.
+ * demo users, tasks, messages, mobile settings, task-screen data, locations, assets and message formats
+ * that came after it was made.
  */
 export function seedDemoData(store: Store): boolean {
   if (store.corporations.count() > 0) {
     loadLanguages(store);
-    // A store made before tasks existed gets the demo tasks too.
-    seedDemoTasks(store);
     if (store.corporations.findByCode(demoCorporation.corporateCode)) {
       store.transaction(() => addMissingDemoUsers(store));
       seedDemoMobileSettings(store);
       seedDemoMessages(store);
+      seedDemoTaskPage(store);
+      seedDemoMessageFormats(store);
     }
+    // A store made before some demo tasks, locations or assets existed gets them too.
+    seedDemoTasks(store);
+    seedDemoLocations(store);
     return false;
   }
   const corpId = demoCorporation.corpId;
@@ -230,6 +235,9 @@ export function seedDemoData(store: Store): boolean {
     seedDemoTasks(store);
     seedDemoMobileSettings(store);
     seedDemoMessages(store);
+    seedDemoTaskPage(store);
+    seedDemoLocations(store);
+    seedDemoMessageFormats(store);
   });
   return true;
 }

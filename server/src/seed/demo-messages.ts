@@ -1,5 +1,5 @@
 import type { Store } from '../store/store';
-import { demoCorporation } from './demo-data';
+import { demoCorporation } from './demo-ids';
 
 interface DemoMessage {
   from: number;

@@ -1,5 +1,5 @@
 import type { Store } from '../store/store';
-import { demoCorporation, DemoSites } from './demo-data';
+import { demoCorporation, DemoSites } from './demo-ids';
 
 /**
  * The phone app's settings of the demo corporation, and the sites' own values in their place (letter

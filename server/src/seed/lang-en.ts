@@ -1,4 +1,5 @@
 import { ErrorCodes, LoginScreen } from '../operations/error-codes';
+import { HubErrorCodes } from '../operations/hub/hub-replies';
 import type { LanguageTable } from './language-table';
 
 /** English texts. Keys are the app's language keys; menu names double as tab-title keys. */
@@ -98,6 +99,51 @@ export const langEn: LanguageTable = {
     CompleteTask: 'Are you sure?',
     CompleteTaskConfirm: 'Yes, Complete',
     TaskCompletionMessage: 'Task completed.',
+
+    // Task dialogs
+    SkipTask: 'Skip Task',
+    SleepTill: 'Sleep Till',
+    InvalidDateTime: 'The date and time must not be in the past.',
+    SleepTimeInSec: 'Sleep time',
+    Forward: 'Forward',
+    ForwardTask: 'Forward Task',
+    ForwardUser: 'Forward to',
+    MoreInfo: 'More Info',
+    HoldTaskSuccessfully: 'The task is on hold.',
+    HoldTaskRestriction: "This is your last task; you can't hold it. Let it sleep or park it instead.",
+
+    // Guest information labels
+    GuestName: 'Guest',
+    ArrivalDate: 'Arrival',
+    DepartureDate: 'Departure',
+    VIPStatus: 'VIP',
+    Adults: 'Adults',
+    SpecialRequests: 'Special Requests',
+    // Custom-task page and form
+    MessageName: 'Message',
+    AssetDescription: 'Asset',
+    ScanCode: 'Scan an asset or location code',
+    Reset: 'Reset',
+    CreateTask: 'Create Task',
+    NoEmergencyFormat: 'No emergency was sent: the emergency alert form is not set up on the server.',
+
+    // Field names of the demo message formats (the creator fields have none: the form recognises them by name)
+    'Asset Code': 'Asset Code',
+    'Asset Description': 'Asset Description',
+    Severity: 'Severity',
+    Floor: 'Floor',
+    'Affected Areas': 'Affected Areas',
+    'Reported At': 'Reported At',
+    'Guest In Room': 'Guest in Room',
+    'Needs Parts': 'Needs Parts',
+    Notes: 'Notes',
+    'Room Number': 'Room Number',
+    Quantity: 'Quantity',
+    'Guest Name': 'Guest Name',
+    'Deliver By': 'Deliver By',
+    Temperature: 'Temperature (°C)',
+    'Noise Level': 'Noise Level',
+    Description: 'Description',
   },
   errors: {
     [LoginScreen]: {
@@ -105,6 +151,38 @@ export const langEn: LanguageTable = {
       [ErrorCodes.NotSignedIn]: 'Your session is not valid. Please sign in again.',
       [ErrorCodes.RoleNotAssigned]: 'The selected role is not assigned to you.',
       [ErrorCodes.SignInLimited]: 'Too many sign-in attempts. Please wait a minute and try again.',
+    },
+    // The task operations' refusals, the forward dialog's user list, and the loads and Get Task of the task page
+    Task: {
+      [ErrorCodes.NotSignedIn]: 'Your session is not valid. Please sign in again.',
+      [ErrorCodes.BadRequest]: 'The request is not valid.',
+      [HubErrorCodes.TaskNotFound]: 'The task does not exist.',
+      [HubErrorCodes.TaskNotOffered]: 'The task is not offered to you any more.',
+      [HubErrorCodes.SiteNotAssigned]: 'The site is not assigned to you.',
+      [HubErrorCodes.TaskCancelled]: 'The task has been cancelled.',
+      [HubErrorCodes.TaskNotYours]: 'The task is not assigned to you.',
+      [HubErrorCodes.TaskCompleted]: 'The task is completed already.',
+      [HubErrorCodes.UserNotEligible]: 'The chosen user cannot take this task.',
+      [HubErrorCodes.NoGuestInfo]: 'No guest information was found for the room.',
+    },
+    ForwardModal: {
+      [ErrorCodes.NotSignedIn]: 'Your session is not valid. Please sign in again.',
+      [HubErrorCodes.TaskNotFound]: 'The task does not exist.',
+      [HubErrorCodes.TaskCancelled]: 'The task has been cancelled.',
+      [HubErrorCodes.TaskNotYours]: 'The task is not assigned to you.',
+    },
+    Wall: {
+      [ErrorCodes.NotSignedIn]: 'Your session is not valid. Please sign in again.',
+      [ErrorCodes.BadRequest]: 'The request is not valid.',
+      [ErrorCodes.RoleNotAssigned]: 'The selected role is not assigned to you.',
+      [HubErrorCodes.SiteNotAssigned]: 'The site is not assigned to you.',
+      },
+    CustomTask: {
+      '800051': 'This message no longer exists. Restart the app to load the current messages.',
+      '800052': 'A task cannot be raised from this message.',
+      '800053': 'The location does not exist at this site.',
+      '800054': 'A required field has no value.',
+      '800055': 'The fields do not belong to the message. Restart the app to load the current forms.',
     },
   },
 };

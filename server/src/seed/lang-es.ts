@@ -1,4 +1,5 @@
 import { ErrorCodes, LoginScreen } from '../operations/error-codes';
+import { HubErrorCodes } from '../operations/hub/hub-replies';
 import type { LanguageTable } from './language-table';
 
 /** Spanish texts; the same keys as the English table. */
@@ -98,6 +99,51 @@ export const langEs: LanguageTable = {
     CompleteTask: '¿Está seguro?',
     CompleteTaskConfirm: 'Sí, completar',
     TaskCompletionMessage: 'Tarea completada.',
+
+    // Task dialogs
+    SkipTask: 'Omitir tarea',
+    SleepTill: 'En espera hasta',
+    InvalidDateTime: 'La fecha y la hora no pueden estar en el pasado.',
+    SleepTimeInSec: 'Tiempo de espera',
+    Forward: 'Reenviar',
+    ForwardTask: 'Reenviar tarea',
+    ForwardUser: 'Reenviar a',
+    MoreInfo: 'Más información',
+    HoldTaskSuccessfully: 'La tarea está retenida.',
+    HoldTaskRestriction: 'Es su última tarea; no puede retenerla. Póngala en espera o apárquela.',
+
+    // Guest information labels
+    GuestName: 'Huésped',
+    ArrivalDate: 'Llegada',
+    DepartureDate: 'Salida',
+    VIPStatus: 'VIP',
+    Adults: 'Adultos',
+    SpecialRequests: 'Peticiones especiales',
+    // Custom-task page and form
+    MessageName: 'Mensaje',
+    AssetDescription: 'Activo',
+    ScanCode: 'Escanear el código de un activo o de una ubicación',
+    Reset: 'Restablecer',
+    CreateTask: 'Crear tarea',
+    NoEmergencyFormat: 'No se ha enviado ninguna emergencia: el formulario de alerta de emergencia no está configurado en el servidor.',
+
+    // Field names of the demo message formats (the creator fields have none: the form recognises them by name)
+    'Asset Code': 'Código del activo',
+    'Asset Description': 'Descripción del activo',
+    Severity: 'Gravedad',
+    Floor: 'Planta',
+    'Affected Areas': 'Zonas afectadas',
+    'Reported At': 'Notificado el',
+    'Guest In Room': 'Huésped en la habitación',
+    'Needs Parts': 'Necesita piezas',
+    Notes: 'Notas',
+    'Room Number': 'Número de habitación',
+    Quantity: 'Cantidad',
+    'Guest Name': 'Nombre del huésped',
+    'Deliver By': 'Entregar antes de',
+    Temperature: 'Temperatura (°C)',
+    'Noise Level': 'Nivel de ruido',
+    Description: 'Descripción',
   },
   errors: {
     [LoginScreen]: {
@@ -105,6 +151,38 @@ export const langEs: LanguageTable = {
       [ErrorCodes.NotSignedIn]: 'Su sesión no es válida. Vuelva a iniciar sesión.',
       [ErrorCodes.RoleNotAssigned]: 'El rol seleccionado no le está asignado.',
       [ErrorCodes.SignInLimited]: 'Demasiados intentos de inicio de sesión. Espere un minuto y vuelva a intentarlo.',
+    },
+    // The task operations' refusals, the forward dialog's user list, and the loads and Get Task of the task page
+    Task: {
+      [ErrorCodes.NotSignedIn]: 'Su sesión no es válida. Vuelva a iniciar sesión.',
+      [ErrorCodes.BadRequest]: 'La solicitud no es válida.',
+      [HubErrorCodes.TaskNotFound]: 'La tarea no existe.',
+      [HubErrorCodes.TaskNotOffered]: 'La tarea ya no se le ofrece.',
+      [HubErrorCodes.SiteNotAssigned]: 'La sede no le está asignada.',
+      [HubErrorCodes.TaskCancelled]: 'La tarea ha sido cancelada.',
+      [HubErrorCodes.TaskNotYours]: 'La tarea no le está asignada.',
+      [HubErrorCodes.TaskCompleted]: 'La tarea ya está completada.',
+      [HubErrorCodes.UserNotEligible]: 'El usuario elegido no puede recibir esta tarea.',
+      [HubErrorCodes.NoGuestInfo]: 'No hay información del huésped para la habitación.',
+    },
+    ForwardModal: {
+      [ErrorCodes.NotSignedIn]: 'Su sesión no es válida. Vuelva a iniciar sesión.',
+      [HubErrorCodes.TaskNotFound]: 'La tarea no existe.',
+      [HubErrorCodes.TaskCancelled]: 'La tarea ha sido cancelada.',
+      [HubErrorCodes.TaskNotYours]: 'La tarea no le está asignada.',
+    },
+    Wall: {
+      [ErrorCodes.NotSignedIn]: 'Su sesión no es válida. Vuelva a iniciar sesión.',
+      [ErrorCodes.BadRequest]: 'La solicitud no es válida.',
+      [ErrorCodes.RoleNotAssigned]: 'El rol seleccionado no le está asignado.',
+      [HubErrorCodes.SiteNotAssigned]: 'La sede no le está asignada.',
+      },
+    CustomTask: {
+      '800051': 'Este mensaje ya no existe. Reinicie la aplicación para cargar los mensajes actuales.',
+      '800052': 'No se puede crear una tarea a partir de este mensaje.',
+      '800053': 'La ubicación no existe en esta sede.',
+      '800054': 'Falta el valor de un campo obligatorio.',
+      '800055': 'Los campos no pertenecen al mensaje. Reinicie la aplicación para cargar los formularios actuales.',
     },
   },
 };

@@ -226,6 +226,144 @@ export const migrations: Migration[] = [
   },
   {
     version: 5,
+    description: 'task life cycle: status history, sleep, skip hold-off, results; task page data',
+    up(db) {
+      db.exec(`
+        ALTER TABLE tasks ADD COLUMN wake_at TEXT;
+        ALTER TABLE tasks ADD COLUMN skipped_by_user_id INTEGER REFERENCES users(user_id);
+        ALTER TABLE tasks ADD COLUMN skip_hold_until TEXT;
+        CREATE INDEX tasks_sleeping ON tasks (wake_at) WHERE status_code = 150;
+        CREATE INDEX tasks_by_assignee ON tasks (assigned_user_id, status_code) WHERE assigned_user_id IS NOT NULL;
+        CREATE INDEX tasks_by_location ON tasks (site_id, location_id, location_code);
+        CREATE TABLE task_status_history (
+          history_id          INTEGER PRIMARY KEY AUTOINCREMENT,
+          task_header_id      INTEGER NOT NULL,
+          task_detail_id      INTEGER NOT NULL,
+          from_status         INTEGER,
+          to_status           INTEGER NOT NULL,
+          user_id             INTEGER REFERENCES users(user_id),
+          assigned_user_id    INTEGER REFERENCES users(user_id),
+          at                  TEXT NOT NULL,
+          comments            TEXT,
+          additional_comments TEXT,
+          FOREIGN KEY (task_header_id, task_detail_id) REFERENCES tasks (task_header_id, task_detail_id) ON DELETE CASCADE
+        );
+        CREATE INDEX history_by_task ON task_status_history (task_header_id, task_detail_id, history_id);
+        CREATE TABLE task_field_values (
+          task_header_id   INTEGER NOT NULL,
+          task_detail_id   INTEGER NOT NULL,
+          position         INTEGER NOT NULL,
+          action_input_id  INTEGER,
+          input_field_name TEXT,
+          data_type        TEXT,
+          value,
+          status_code      INTEGER NOT NULL,
+          user_id          INTEGER REFERENCES users(user_id),
+          saved_at         TEXT NOT NULL,
+          PRIMARY KEY (task_header_id, task_detail_id, position),
+          FOREIGN KEY (task_header_id, task_detail_id) REFERENCES tasks (task_header_id, task_detail_id) ON DELETE CASCADE
+        );
+        CREATE TABLE lookup_values (
+          site_id  INTEGER NOT NULL REFERENCES sites(site_id),
+          key_id   INTEGER NOT NULL,
+          value    TEXT NOT NULL,
+          position INTEGER NOT NULL,
+          PRIMARY KEY (site_id, position)
+        );
+        CREATE TABLE reason_texts (
+          corp_id          INTEGER NOT NULL REFERENCES corporations(corp_id),
+          lang_code        TEXT NOT NULL COLLATE NOCASE,
+          comment_id       INTEGER NOT NULL,
+          comment_type_id  INTEGER NOT NULL,
+          task_category_id INTEGER NOT NULL,
+          comment_text     TEXT NOT NULL,
+          is_default       INTEGER NOT NULL DEFAULT 0,
+          position         INTEGER NOT NULL,
+          PRIMARY KEY (corp_id, lang_code, comment_id)
+        );
+        CREATE TABLE guest_info (
+          site_id       INTEGER NOT NULL REFERENCES sites(site_id),
+          location_code TEXT NOT NULL COLLATE NOCASE,
+          position      INTEGER NOT NULL,
+          label         TEXT NOT NULL,
+          value,
+          PRIMARY KEY (site_id, location_code, position)
+        );
+      `);
+    },
+  },
+  {
+    version: 6,
+    description: 'locations, assets, messages with their formats, and the custom tasks raised from them',
+    up(db) {
+      // Location and asset codes are compared exactly: "B12" and "b12" are two locations.
+      db.exec(`
+        CREATE TABLE locations (
+          location_id   INTEGER PRIMARY KEY,
+          site_id       INTEGER NOT NULL REFERENCES sites(site_id),
+          location_code TEXT NOT NULL,
+          status_code   INTEGER NOT NULL DEFAULT 10,
+          UNIQUE (site_id, location_code)
+        );
+        CREATE TABLE assets (
+          asset_id        INTEGER PRIMARY KEY,
+          site_id         INTEGER NOT NULL REFERENCES sites(site_id),
+          asset_code      TEXT NOT NULL,
+          asset_type_desc TEXT NOT NULL,
+          location_id     INTEGER REFERENCES locations(location_id),
+          status_code     INTEGER NOT NULL DEFAULT 10,
+          UNIQUE (site_id, asset_code)
+        );
+        CREATE INDEX assets_by_site ON assets (site_id);
+        CREATE TABLE message_formats (
+          message_format_id   INTEGER PRIMARY KEY,
+          corp_id             INTEGER NOT NULL REFERENCES corporations(corp_id),
+          message_format_name TEXT NOT NULL
+        );
+        CREATE TABLE message_format_fields (
+          field_id               INTEGER PRIMARY KEY AUTOINCREMENT,
+          message_format_id      INTEGER NOT NULL REFERENCES message_formats(message_format_id),
+          field_name             TEXT NOT NULL,
+          data_type              TEXT NOT NULL,
+          is_mandatory           INTEGER NOT NULL DEFAULT 0,
+          is_array_single_select INTEGER NOT NULL DEFAULT 0,
+          range_text             TEXT,
+          default_value          TEXT,
+          status_code            INTEGER NOT NULL DEFAULT 10,
+          UNIQUE (message_format_id, field_name)
+        );
+        CREATE TABLE messages (
+          message_id             INTEGER PRIMARY KEY,
+          corp_id                INTEGER NOT NULL REFERENCES corporations(corp_id),
+          message_code           TEXT NOT NULL,
+          message_format_id      INTEGER REFERENCES message_formats(message_format_id),
+          can_create_custom_task INTEGER NOT NULL DEFAULT 0,
+          role_id                INTEGER REFERENCES roles(role_id),
+          ov_task_priority       INTEGER NOT NULL DEFAULT 1,
+          task_category_id       INTEGER,
+          task_category_name     TEXT,
+          action_name            TEXT,
+          action_sla_secs        INTEGER,
+          UNIQUE (corp_id, message_code)
+        );
+        CREATE TABLE custom_tasks (
+          task_header_id    INTEGER NOT NULL,
+          task_detail_id    INTEGER NOT NULL,
+          message_code      TEXT NOT NULL,
+          is_emergency      INTEGER NOT NULL DEFAULT 0,
+          raised_by_user_id INTEGER NOT NULL REFERENCES users(user_id),
+          site_id           INTEGER NOT NULL REFERENCES sites(site_id),
+          location_code     TEXT NOT NULL,
+          field_values      TEXT NOT NULL,
+          created_at        TEXT NOT NULL,
+          PRIMARY KEY (task_header_id, task_detail_id),
+          FOREIGN KEY (task_header_id, task_detail_id) REFERENCES tasks(task_header_id, task_detail_id)
+        );
+      `);
+    },
+  },
+  {
+    version: 7,
     description: 'last activity of sessions, for their idle expiry; menus in their order',
     up(db) {
       db.exec(`

@@ -1,13 +1,26 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { AssetRepository } from './asset-repository';
 import { CorporationRepository } from './corporation-repository';
+import { DndRepository } from './dnd-repository';
+import { GuestInfoRepository } from './guest-info-repository';
+import { CustomTaskRepository } from './custom-task-repository';
 import { LanguageRepository } from './language-repository';
+import { LocationRepository } from './location-repository';
 import { MenuRepository } from './menu-repository';
+import { MessageFormatRepository } from './message-format-repository';
+import { MessageRepository } from './message-repository';
 import { migrate } from './migrations';
+import { LookupRepository } from './lookup-repository';
 import { MobileSettingRepository } from './mobile-setting-repository';
+import { PreviousTaskRepository } from './previous-task-repository';
+import { ReasonTextRepository } from './reason-text-repository';
 import { SessionRepository } from './session-repository';
 import { SiteRepository } from './site-repository';
+import { SiteUserRepository } from './site-user-repository';
+import { TaskFieldValueRepository } from './task-field-value-repository';
+import { TaskRepository } from './task-repository';
 import { UploadRepository } from './upload-repository';
 import { UserMessageRepository } from './user-message-repository';
 import { UserRepository } from './user-repository';
@@ -23,6 +36,20 @@ export class Store {
   readonly uploads: UploadRepository;
   readonly mobileSettings: MobileSettingRepository;
   readonly userMessages: UserMessageRepository;
+  /** The dispatch tasks, with their status history (`tasks.history`). */
+  readonly tasks: TaskRepository;
+  readonly taskFieldValues: TaskFieldValueRepository;
+  readonly previousTasks: PreviousTaskRepository;
+  readonly dnd: DndRepository;
+  readonly siteUsers: SiteUserRepository;
+  readonly lookups: LookupRepository;
+  readonly reasonTexts: ReasonTextRepository;
+  readonly guestInfo: GuestInfoRepository;
+  readonly locations: LocationRepository;
+  readonly assets: AssetRepository;
+  readonly messages: MessageRepository;
+  readonly messageFormats: MessageFormatRepository;
+  readonly customTasks: CustomTaskRepository;
   readonly schemaVersion: number;
 
   private constructor(readonly db: Database) {
@@ -43,6 +70,19 @@ export class Store {
     this.uploads = new UploadRepository(db);
     this.mobileSettings = new MobileSettingRepository(db);
     this.userMessages = new UserMessageRepository(db);
+    this.tasks = new TaskRepository(db);
+    this.taskFieldValues = new TaskFieldValueRepository(db);
+    this.previousTasks = new PreviousTaskRepository(db);
+    this.dnd = new DndRepository(db);
+    this.siteUsers = new SiteUserRepository(db);
+    this.lookups = new LookupRepository(db);
+    this.reasonTexts = new ReasonTextRepository(db);
+    this.guestInfo = new GuestInfoRepository(db);
+    this.locations = new LocationRepository(db);
+    this.assets = new AssetRepository(db);
+    this.messages = new MessageRepository(db);
+    this.messageFormats = new MessageFormatRepository(db);
+    this.customTasks = new CustomTaskRepository(db);
   }
 
   /** Opens (and creates, with its folder) the database file, or an in-memory one for ":memory:". */

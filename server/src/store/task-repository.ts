@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { TaskHistoryRepository } from './task-history-repository';
 
 /** The identity of a task: header and detail id. */
 export interface TaskIds {
@@ -41,17 +42,48 @@ export interface TaskRow extends TaskIds {
   /** The user the task is offered to right now; never set together with `assignedUserId`. */
   offeredUserId: number | null;
   offerExpiresAt: string | null;
+  /** When a sleeping task wakes (ISO 8601 in UTC); null unless it sleeps. */
+  wakeAt: string | null;
+  /** The user who last skipped the task, who is not offered it again before `skipHoldUntil`. */
+  skippedByUserId: number | null;
+  skipHoldUntil: string | null;
   extra: Record<string, unknown>;
   updatedAt: string;
 }
 
-/** What a new task needs; the dispatch state starts empty (unassigned, not offered). */
-export type NewTaskRow = Omit<TaskRow, 'assignedUserId' | 'offeredUserId' | 'offerExpiresAt' | 'updatedAt'> & {
+/** What a new task needs; the dispatch state starts empty (unassigned, not offered, awake). */
+export type NewTaskRow = Omit<
+  TaskRow,
+  'assignedUserId' | 'offeredUserId' | 'offerExpiresAt' | 'wakeAt' | 'skippedByUserId' | 'skipHoldUntil' | 'updatedAt'
+> & {
   assignedUserId?: number | null;
 };
 
 /** Status codes below this one mark a task of the pool (UnAssigned 0 to 9). */
 export const firstAssignedStatus = 100;
+
+/** The status of a task offered to a user and not answered yet (the store marks the offer, not the status). */
+export const offeredStatus = 1000;
+
+/** The status of the task's life cycle: WaitingForUserConfirmation while it is offered, else the stored one. */
+export function currentStatus(row: Pick<TaskRow, 'statusCode' | 'offeredUserId'>): number {
+  return row.offeredUserId !== null ? offeredStatus : row.statusCode;
+}
+
+/**
+ * A change of a task's status and holder. Members left out keep their value, except the sleep, which
+ * ends unless given; an offer always ends.
+ */
+export interface TaskChange {
+  statusCode: number;
+  assignedUserId: number | null;
+  forUserId?: number | null;
+  wakeAt?: string | null;
+  skippedByUserId?: number | null;
+  skipHoldUntil?: string | null;
+  comments?: string | null;
+  additionalComments?: string | null;
+}
 
 type StoredTask = Omit<TaskRow, 'maintCategoryType' | 'inputFieldList' | 'extra'> & {
   maintCategoryType: number;
@@ -68,15 +100,24 @@ const taskColumns = `task_header_id AS taskHeaderId, task_detail_id AS taskDetai
   tts_message AS ttsMessage, comments, additional_comments AS additionalComments,
   maint_category_type AS maintCategoryType, input_field_list AS inputFieldList,
   assigned_user_id AS assignedUserId, offered_user_id AS offeredUserId, offer_expires_at AS offerExpiresAt,
+  wake_at AS wakeAt, skipped_by_user_id AS skippedByUserId, skip_hold_until AS skipHoldUntil,
   extra_json AS extraJson, updated_at AS updatedAt`;
+
+/** The statuses of the tasks a user holds and has not finished: the user's queue. */
+export const openStatuses = [100, 200, 300, 450, 475] as const;
+const openList = openStatuses.join(', ');
 
 /** The tasks of the pool: not done, not assigned, not offered (the condition of the pool index, word for word). */
 const pool = `status_code < ${firstAssignedStatus} AND assigned_user_id IS NULL AND offered_user_id IS NULL`;
 
+/** Not a task the user skipped a moment ago (parameters userId, now). */
+const notHeldOff = '(skipped_by_user_id IS NULL OR skipped_by_user_id <> @userId OR skip_hold_until <= @now)';
+
 /**
- * The most urgent pool task that a user may be offered (parameters siteId, roleId, userId): the four
+ * The most urgent pool task that a user may be offered (parameters siteId, roleId, userId, now): the four
  * groups of tasks of the user's site (for the user's role or any role, for the user or for anyone), each
  * read in offer order from the pool index and merged, so that no sorting happens however large the pool.
+ * A task the user skipped is passed over until its hold-off ends.
  */
 export const nextOfferableSql =
   [
@@ -85,7 +126,10 @@ export const nextOfferableSql =
     ['role_id IS NULL', 'for_user_id IS NULL'],
     ['role_id IS NULL', 'for_user_id = @userId'],
   ]
-    .map(([role, forUser]) => `SELECT ${taskColumns} FROM tasks WHERE site_id = @siteId AND ${role} AND ${forUser} AND ${pool}`)
+    .map(
+      ([role, forUser]) =>
+        `SELECT ${taskColumns} FROM tasks WHERE site_id = @siteId AND ${role} AND ${forUser} AND ${pool} AND ${notHeldOff}`,
+    )
     .join(' UNION ALL ') + ' ORDER BY ovTaskPriority, createDtTm, taskHeaderId, taskDetailId LIMIT 1';
 
 function parseJson<T>(text: string | null, fallback: T): T {
@@ -111,26 +155,41 @@ function fromStored(row: StoredTask | undefined): TaskRow | undefined {
 }
 
 /**
- * Dispatch tasks and their dispatch state (offered to a user, assigned). The state changes are
+ * Dispatch tasks and their state (offered to a user, assigned, its status). The state changes are
  * conditional updates, so a task is offered to one user at a time and never assigned to two, even
- * when several processes share the database file.
+ * when several processes share the database file; each change is recorded in the task's history in
+ * the same transaction.
  */
 export class TaskRepository {
-  private readonly statements: {
-    find: Statement;
-    insert: Statement;
-    maxHeader: Statement;
-    nextOfferable: Statement;
-    markOffered: Statement;
-    clearOffer: Statement;
-    assignOffered: Statement;
-    assignDirect: Statement;
-    release: Statement;
-    clearAllOffers: Statement;
-    count: Statement;
-  };
+  private readonly statements: Record<
+    | 'find'
+    | 'insert'
+    | 'maxHeader'
+    | 'nextOfferable'
+    | 'markOffered'
+    | 'clearOffer'
+    | 'assignOffered'
+    | 'assignDirect'
+    | 'release'
+    | 'clearAllOffers'
+    | 'change'
+    | 'queue'
+    | 'queueAtSite'
+    | 'nextOwn'
+    | 'sleepingDue'
+    | 'nextWake'
+    | 'setWake'
+    | 'count',
+    Statement
+  >;
 
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    /** Where every change of status is recorded, in the transaction of the change. */
+    readonly history: TaskHistoryRepository = new TaskHistoryRepository(db),
+  ) {
+    const ids = 'task_header_id = @taskHeaderId AND task_detail_id = @taskDetailId';
+    const queueOrder = 'ORDER BY ov_task_priority, create_dt_tm, task_header_id, task_detail_id';
     this.statements = {
       find: db.prepare(`SELECT ${taskColumns} FROM tasks WHERE task_header_id = ? AND task_detail_id = ?`),
       insert: db.prepare(
@@ -149,31 +208,54 @@ export class TaskRepository {
       nextOfferable: db.prepare(nextOfferableSql),
       markOffered: db.prepare(
         `UPDATE tasks SET offered_user_id = @userId, offer_expires_at = @expiresAt, updated_at = @now
-          WHERE task_header_id = @taskHeaderId AND task_detail_id = @taskDetailId AND ${pool}
-            AND (for_user_id IS NULL OR for_user_id = @userId)`,
+          WHERE ${ids} AND ${pool} AND (for_user_id IS NULL OR for_user_id = @userId)
+          RETURNING status_code AS statusCode`,
       ),
       clearOffer: db.prepare(
         `UPDATE tasks SET offered_user_id = NULL, offer_expires_at = NULL, updated_at = @now
-          WHERE task_header_id = @taskHeaderId AND task_detail_id = @taskDetailId AND offered_user_id = @userId`,
+          WHERE ${ids} AND offered_user_id = @userId
+          RETURNING status_code AS statusCode`,
       ),
       assignOffered: db.prepare(
         `UPDATE tasks SET offered_user_id = NULL, offer_expires_at = NULL, assigned_user_id = @userId,
                           status_code = @statusCode, updated_at = @now
-          WHERE task_header_id = @taskHeaderId AND task_detail_id = @taskDetailId AND offered_user_id = @userId`,
+          WHERE ${ids} AND offered_user_id = @userId`,
       ),
       assignDirect: db.prepare(
         `UPDATE tasks SET assigned_user_id = @userId, status_code = @statusCode, updated_at = @now
-          WHERE task_header_id = @taskHeaderId AND task_detail_id = @taskDetailId AND ${pool}
-            AND (for_user_id IS NULL OR for_user_id = @userId)`,
+          WHERE ${ids} AND ${pool} AND (for_user_id IS NULL OR for_user_id = @userId)`,
       ),
       release: db.prepare(
         `UPDATE tasks SET assigned_user_id = NULL, status_code = 0, updated_at = @now
-          WHERE task_header_id = @taskHeaderId AND task_detail_id = @taskDetailId
-            AND assigned_user_id = @userId AND status_code = @statusCode`,
+          WHERE ${ids} AND assigned_user_id = @userId AND status_code = @statusCode`,
       ),
       clearAllOffers: db.prepare(
-        'UPDATE tasks SET offered_user_id = NULL, offer_expires_at = NULL, updated_at = ? WHERE offered_user_id IS NOT NULL',
+        `UPDATE tasks SET offered_user_id = NULL, offer_expires_at = NULL, updated_at = ? WHERE offered_user_id IS NOT NULL
+          RETURNING task_header_id AS taskHeaderId, task_detail_id AS taskDetailId, status_code AS statusCode`,
       ),
+      change: db.prepare(
+        `UPDATE tasks SET status_code = @statusCode, assigned_user_id = @assignedUserId, for_user_id = @forUserId,
+                          offered_user_id = NULL, offer_expires_at = NULL, wake_at = @wakeAt,
+                          skipped_by_user_id = @skippedByUserId, skip_hold_until = @skipHoldUntil,
+                          comments = @comments, additional_comments = @additionalComments, updated_at = @now
+          WHERE ${ids} AND status_code = @fromStatus AND assigned_user_id IS @fromAssignedUserId
+            AND offered_user_id IS @fromOfferedUserId`,
+      ),
+      queue: db.prepare(
+        `SELECT ${taskColumns} FROM tasks WHERE assigned_user_id = @userId AND status_code IN (${openList}) ${queueOrder}`,
+      ),
+      queueAtSite: db.prepare(
+        `SELECT ${taskColumns} FROM tasks
+          WHERE assigned_user_id = @userId AND status_code IN (${openList}) AND site_id = @siteId ${queueOrder}`,
+      ),
+      nextOwn: db.prepare(
+        `SELECT ${taskColumns} FROM tasks
+          WHERE assigned_user_id = @userId AND status_code IN (100, 200) AND site_id = @siteId
+            AND NOT (${ids}) ${queueOrder} LIMIT 1`,
+      ),
+      sleepingDue: db.prepare(`SELECT ${taskColumns} FROM tasks WHERE status_code = 150 AND wake_at <= ? ORDER BY wake_at`),
+      nextWake: db.prepare('SELECT MIN(wake_at) AS wakeAt FROM tasks WHERE status_code = 150'),
+      setWake: db.prepare(`UPDATE tasks SET wake_at = @wakeAt, updated_at = @now WHERE ${ids} AND status_code = 150`),
       count: db.prepare('SELECT COUNT(*) AS n FROM tasks'),
     };
   }
@@ -182,17 +264,22 @@ export class TaskRepository {
     return fromStored(this.statements.find.get(ids.taskHeaderId, ids.taskDetailId) as StoredTask | undefined);
   }
 
+  /** Adds a task; its first history entry says how it started. */
   insert(row: NewTaskRow, now: string): TaskRow {
     const { inputFieldList, extra, maintCategoryType, ...columns } = row;
-    this.statements.insert.run({
-      ...columns,
-      assignedUserId: row.assignedUserId ?? null,
-      maintCategoryType: maintCategoryType ? 1 : 0,
-      inputFieldList: inputFieldList === null ? null : JSON.stringify(inputFieldList),
-      extraJson: JSON.stringify(extra),
-      updatedAt: now,
+    const assignedUserId = row.assignedUserId ?? null;
+    return this.transaction(() => {
+      this.statements.insert.run({
+        ...columns,
+        assignedUserId,
+        maintCategoryType: maintCategoryType ? 1 : 0,
+        inputFieldList: inputFieldList === null ? null : JSON.stringify(inputFieldList),
+        extraJson: JSON.stringify(extra),
+        updatedAt: now,
+      });
+      this.record(row, null, row.statusCode, null, assignedUserId, now);
+      return this.find(row)!;
     });
-    return this.find(row)!;
   }
 
   /** A header id no task uses yet (at least 1000). */
@@ -207,46 +294,153 @@ export class TaskRepository {
 
   /**
    * The most urgent task of the pool that the user may be offered: of the user's site, for the user's
-   * role (or any role) and for the user (or anyone); lowest `OvTaskPriority` first, then the oldest.
+   * role (or any role) and for the user (or anyone); lowest `OvTaskPriority` first, then the oldest; not
+   * one the user skipped before `now` minus the hold-off.
    */
-  nextOfferable(siteId: number, roleId: number | undefined, userId: number): TaskRow | undefined {
+  nextOfferable(siteId: number, roleId: number | undefined, userId: number, now: string): TaskRow | undefined {
     return fromStored(
-      this.statements.nextOfferable.get({ siteId, roleId: roleId ?? null, userId }) as StoredTask | undefined,
+      this.statements.nextOfferable.get({ siteId, roleId: roleId ?? null, userId, now }) as StoredTask | undefined,
     );
   }
 
   /** Offers a pool task to a user; false when it is no longer in the pool or not for this user. */
   markOffered(ids: TaskIds, userId: number, expiresAt: string, now: string): boolean {
-    return this.statements.markOffered.run({ ...ids, userId, expiresAt, now }).changes > 0;
+    return this.transaction(() => {
+      const changed = this.statements.markOffered.get({ ...keyOf(ids), userId, expiresAt, now }) as { statusCode: number } | undefined;
+      if (changed) this.record(ids, changed.statusCode, offeredStatus, null, userId, now);
+      return changed !== undefined;
+    });
   }
 
-  /** Takes back an offer made to the user; false when the task is not offered to them. */
-  clearOffer(ids: TaskIds, userId: number, now: string): boolean {
-    return this.statements.clearOffer.run({ ...ids, userId, now }).changes > 0;
+  /**
+   * Takes back an offer made to the user; false when the task is not offered to them. `by` is the user
+   * who declined it, or null when it ran out.
+   */
+  clearOffer(ids: TaskIds, userId: number, now: string, by: number | null = null): boolean {
+    return this.transaction(() => {
+      const changed = this.statements.clearOffer.get({ ...keyOf(ids), userId, now }) as { statusCode: number } | undefined;
+      if (changed) this.record(ids, offeredStatus, changed.statusCode, by, null, now);
+      return changed !== undefined;
+    });
   }
 
   /** Assigns a task offered to the user to that user; false when it is not offered to them. */
   assignOffered(ids: TaskIds, userId: number, statusCode: number, now: string): boolean {
-    return this.statements.assignOffered.run({ ...ids, userId, statusCode, now }).changes > 0;
+    return this.transaction(() => {
+      const changed = this.statements.assignOffered.run({ ...keyOf(ids), userId, statusCode, now }).changes > 0;
+      if (changed) this.record(ids, offeredStatus, statusCode, userId, userId, now);
+      return changed;
+    });
   }
 
   /** Assigns a pool task that is not offered to anyone to the user; false otherwise. */
   assignDirect(ids: TaskIds, userId: number, statusCode: number, now: string): boolean {
-    return this.statements.assignDirect.run({ ...ids, userId, statusCode, now }).changes > 0;
+    return this.transaction(() => {
+      const before = this.find(ids);
+      const changed = this.statements.assignDirect.run({ ...keyOf(ids), userId, statusCode, now }).changes > 0;
+      if (changed) this.record(ids, before!.statusCode, statusCode, null, userId, now);
+      return changed;
+    });
   }
 
   /** Returns a task assigned to the user with the given status to the pool; false otherwise. */
   release(ids: TaskIds, userId: number, statusCode: number, now: string): boolean {
-    return this.statements.release.run({ ...ids, userId, statusCode, now }).changes > 0;
+    return this.transaction(() => {
+      const changed = this.statements.release.run({ ...keyOf(ids), userId, statusCode, now }).changes > 0;
+      if (changed) this.record(ids, statusCode, 0, userId, null, now);
+      return changed;
+    });
   }
 
   /** Takes back every offer (a starting server has no timers for offers an earlier run made). */
   clearAllOffers(now: string): number {
-    return this.statements.clearAllOffers.run(now).changes;
+    return this.transaction(() => {
+      const cleared = this.statements.clearAllOffers.all(now) as (TaskIds & { statusCode: number })[];
+      for (const task of cleared) this.record(task, offeredStatus, task.statusCode, null, null, now);
+      return cleared.length;
+    });
   }
 
-  /** Runs `work` in one transaction. */
+  /**
+   * Changes the task from the state it had when read (`row`) to `next`, and records the change made by
+   * `by`; false when the task changed meanwhile. An open offer of the task ends with it.
+   */
+  change(row: TaskRow, next: TaskChange, by: number | null, now: string): boolean {
+    const comments = next.comments === undefined ? row.comments : next.comments;
+    const additionalComments = next.additionalComments === undefined ? row.additionalComments : next.additionalComments;
+    return this.transaction(() => {
+      const changed =
+        this.statements.change.run({
+          ...keyOf(row),
+          statusCode: next.statusCode,
+          assignedUserId: next.assignedUserId,
+          forUserId: next.forUserId === undefined ? row.forUserId : next.forUserId,
+          wakeAt: next.wakeAt ?? null,
+          skippedByUserId: next.skippedByUserId === undefined ? row.skippedByUserId : next.skippedByUserId,
+          skipHoldUntil: next.skipHoldUntil === undefined ? row.skipHoldUntil : next.skipHoldUntil,
+          comments,
+          additionalComments,
+          now,
+          fromStatus: row.statusCode,
+          fromAssignedUserId: row.assignedUserId,
+          fromOfferedUserId: row.offeredUserId,
+        }).changes > 0;
+      if (changed) {
+        this.history.add(row, {
+          fromStatus: currentStatus(row),
+          toStatus: next.statusCode,
+          userId: by,
+          assignedUserId: next.assignedUserId,
+          at: now,
+          comments: next.comments ?? null,
+          additionalComments: next.additionalComments ?? null,
+        });
+      }
+      return changed;
+    });
+  }
+
+  /** The user's queue (the open tasks the user holds), at one site or at all, in queue order. */
+  queueOf(userId: number, siteId?: number): TaskRow[] {
+    const rows = siteId === undefined ? this.statements.queue.all({ userId }) : this.statements.queueAtSite.all({ userId, siteId });
+    return (rows as StoredTask[]).map((row) => fromStored(row)!);
+  }
+
+  /** The first task of the user's queue at the site that is assigned or in progress, other than `except`. */
+  nextOwn(userId: number, siteId: number, except: TaskIds): TaskRow | undefined {
+    return fromStored(this.statements.nextOwn.get({ userId, siteId, ...keyOf(except) }) as StoredTask | undefined);
+  }
+
+  /** The sleeping tasks whose time to wake has come, the earliest first. */
+  sleepingDue(now: string): TaskRow[] {
+    return (this.statements.sleepingDue.all(now) as StoredTask[]).map((row) => fromStored(row)!);
+  }
+
+  /** When the next sleeping task wakes; undefined when none sleeps. */
+  nextWakeAt(): string | undefined {
+    return (this.statements.nextWake.get() as { wakeAt: string | null }).wakeAt ?? undefined;
+  }
+
+  /** Moves the wake-up of a sleeping task; false when it does not sleep. */
+  setWakeAt(ids: TaskIds, wakeAt: string, now: string): boolean {
+    return this.statements.setWake.run({ ...keyOf(ids), wakeAt, now }).changes > 0;
+  }
+
+  /** Runs `work` in one transaction; inside one already, as part of it. */
   transaction<T>(work: () => T): T {
+    return this.db.inTransaction ? work() : this.db.transaction(work)();
+  }
+
+  /** Runs `work` in a savepoint of the transaction: when it throws, its writes alone are undone. */
+  savepoint<T>(work: () => T): T {
     return this.db.transaction(work)();
   }
+
+  private record(ids: TaskIds, fromStatus: number | null, toStatus: number, by: number | null, assignedUserId: number | null, at: string) {
+    this.history.add(ids, { fromStatus, toStatus, userId: by, assignedUserId, at, comments: null, additionalComments: null });
+  }
+}
+
+function keyOf(ids: TaskIds): TaskIds {
+  return { taskHeaderId: ids.taskHeaderId, taskDetailId: ids.taskDetailId };
 }

@@ -8,6 +8,7 @@ import type { MenuInfo } from '../../model/shared.model';
 import type { UserMessageGetBySiteIDResponse } from '../../model/response.model';
 import type { NetworkStatus } from '../../platform/network-status';
 import { EventBusService } from '../../service/event-bus.service';
+import type { EmergencyTaskService } from '../../service/emergency-task.service';
 import type { LoaderService } from '../../service/loader.service';
 import type { SignalRService } from '../../service/signalr.service';
 import { EventEmitterService } from '../../Util/event-emitter.service';
@@ -61,7 +62,8 @@ function setUp(menu: MenuInfo[] | undefined = MENU, emitter = new EventEmitterSe
   } as unknown as LoaderService;
   const inZone = { count: 0 };
   const zone = { run: <T>(fn: () => T) => (inZone.count++, fn()) } as unknown as NgZone;
-  const page = new TabsPage(t.session, hub, events, emitter, router, network, fakeLoader, zone);
+  const emergency = { createEmergencyTaskClick: () => undefined } as unknown as EmergencyTaskService;
+  const page = new TabsPage(t.session, hub, events, emitter, router, network, fakeLoader, zone, emergency);
   const call = (operation: string) => calls.find((c) => c.operation === operation);
   const networkChange = (connected: boolean) => networkHandler!(connected);
   return { ...t, page, calls, call, events, emitter, routerEvents, navigations, networkChange, removed, loader, inZone };

@@ -1,7 +1,20 @@
+import { createCustomTask } from './custom-task';
 import type { HubServices } from './hub-services';
+import { assetGetBySiteID, locationGetBySiteID } from './master-data';
+import { messageFormatDefinitionGetAll, messageGetByCorpID } from './message-formats';
 import { mobileSettingGetAll } from './mobile-settings';
 import { OperationTable } from './operation-table';
+import { taskDetailGetByTaskID, taskForwardUpdate, taskHoldAndGet, taskPauseResumeUpdate, taskSkipUpdate } from './task-actions';
 import { cancelonTaskPickup, taskAcceptanceAckFromClient } from './task-offer';
+import {
+  commentGetByCommentTypeID,
+  getAllMyQueueTasks,
+  getGuestInfo,
+  getPrevTaskDetails,
+  guestInfoRefusal,
+  lookupDataValueGetBySiteID,
+} from './task-page-data';
+import { taskCompletedUpdate, taskCompletedUpdateList, taskParkedUpdate } from './task-results';
 import { userMessageReceivedGetByUserID } from './user-messages';
 import { checkDND, userLoginUpdate, userSessionInfoUpdate } from './user-session';
 
@@ -14,5 +27,23 @@ export function createHubOperationTable(services: HubServices): OperationTable {
     .add('TaskAcceptanceAckFromClient', taskAcceptanceAckFromClient(services))
     .add('CancelonTaskPickup', cancelonTaskPickup(services))
     .add('MobileSettingGetAll', mobileSettingGetAll(services))
-    .add('UserMessageReceivedGetByUserID', userMessageReceivedGetByUserID(services));
+    .add('UserMessageReceivedGetByUserID', userMessageReceivedGetByUserID(services))
+    .add('LookupDataValueGetBySiteID', lookupDataValueGetBySiteID(services))
+    .add('CommentGetByCommentTypeID', commentGetByCommentTypeID(services))
+    .add('GetPrevTaskDetails', getPrevTaskDetails(services))
+    .add('GetGuestInfo', getGuestInfo(services), guestInfoRefusal)
+    .add('GetAllMyQueueTasks', getAllMyQueueTasks(services))
+    .add('TaskCompletedUpdate', taskCompletedUpdate(services))
+    .add('TaskParkedUpdate', taskParkedUpdate(services))
+    .add('TaskCompletedUpdateList', taskCompletedUpdateList(services))
+    .add('TaskPauseResumeUpdate', taskPauseResumeUpdate(services))
+    .add('TaskSkipUpdate', taskSkipUpdate(services))
+    .add('TaskDetailGetByTaskID', taskDetailGetByTaskID(services))
+    .add('TaskForwardUpdate', taskForwardUpdate(services))
+    .add('TaskHoldAndGet', taskHoldAndGet(services))
+    .add('LocationGetBySiteID', locationGetBySiteID(services))
+    .add('AssetGetBySiteID', assetGetBySiteID(services))
+    .add('MessageGetByCorpID', messageGetByCorpID(services))
+    .add('MessageFormatDefinitionGetAll', messageFormatDefinitionGetAll(services))
+    .add('CreateCustomTask', createCustomTask(services));
 }

@@ -1,4 +1,5 @@
 import type { ResponseBase } from '../../../../src/model/response.model';
+import { TaskRefusal, type TaskRefusalReason } from '../../dispatch/task-refusal';
 import { defaultErrorTexts, type ErrorCode } from '../error-codes';
 import { OperationError } from '../operation-error';
 
@@ -10,6 +11,16 @@ export const HubErrorCodes = {
   TaskNotOffered: '800032',
   /** The site is not one of the user's sites. */
   SiteNotAssigned: '800033',
+  /** The task was cancelled. */
+  TaskCancelled: '800034',
+  /** The task is not assigned to the caller (someone else's, in the pool, asleep). */
+  TaskNotYours: '800035',
+  /** The task is completed already. */
+  TaskCompleted: '800036',
+  /** The user named to take the task (a forward) may not take it. */
+  UserNotEligible: '800037',
+  /** The room has no guest information. */
+  NoGuestInfo: '800038',
 } as const;
 
 export type HubErrorCode = (typeof HubErrorCodes)[keyof typeof HubErrorCodes];
@@ -18,7 +29,26 @@ const hubErrorTexts: Readonly<Record<HubErrorCode, string>> = {
   '800031': 'The task does not exist.',
   '800032': 'The task is not offered to you any more.',
   '800033': 'The site is not assigned to this user.',
+  '800034': 'The task has been cancelled.',
+  '800035': 'The task is not assigned to you.',
+  '800036': 'The task is completed already.',
+  '800037': 'The chosen user cannot take this task.',
+  '800038': 'No guest information was found for the room.',
 };
+
+/** The error code that answers each refusal of the task life cycle. */
+export const taskRefusalCodes: Readonly<Record<TaskRefusalReason, HubErrorCode>> = {
+  'not-found': HubErrorCodes.TaskNotFound,
+  cancelled: HubErrorCodes.TaskCancelled,
+  'not-yours': HubErrorCodes.TaskNotYours,
+  completed: HubErrorCodes.TaskCompleted,
+  'user-not-eligible': HubErrorCodes.UserNotEligible,
+};
+
+/** The built-in English text of a code (the error tables hold the texts shown). */
+export function errorTextOf(code: string): string {
+  return (hubErrorTexts as Record<string, string>)[code] ?? (defaultErrorTexts as Record<string, string>)[code] ?? code;
+}
 
 /** A hub request that the operation refuses: it ends in a reply with `SuccessCode` 0. */
 export class HubRefusal extends Error {
@@ -33,8 +63,7 @@ export class HubRefusal extends Error {
 }
 
 export function hubRefusal(code: HubErrorCode | ErrorCode, message?: string): HubRefusal {
-  const text = (hubErrorTexts as Record<string, string>)[code] ?? (defaultErrorTexts as Record<string, string>)[code];
-  return new HubRefusal(code, message ?? text);
+  return new HubRefusal(code, message ?? errorTextOf(code));
 }
 
 export function success<T extends ResponseBase>(payload: Omit<T, 'SuccessCode'> = {} as Omit<T, 'SuccessCode'>): T {
@@ -48,6 +77,10 @@ export function failure(errorCode: string, errorMessage: string): ResponseBase {
 /** The reply of a refused request, or undefined when the error is not a refusal (a fault of the server). */
 export function refusalReply(error: unknown): ResponseBase | undefined {
   if (error instanceof HubRefusal) return failure(error.errorCode, error.message);
+  if (error instanceof TaskRefusal) {
+    const code = taskRefusalCodes[error.reason];
+    return failure(code, errorTextOf(code));
+  }
   if (error instanceof OperationError && (error.kind === 'invalid' || error.kind === 'unauthorized')) {
     return failure(error.errorCode, error.message);
   }

@@ -1,4 +1,5 @@
 import type { Dispatcher } from '../../dispatch/dispatcher';
+import type { TaskLifecycle } from '../../dispatch/task-lifecycle';
 import type { UserStates } from '../../dispatch/user-states';
 import type { DndRepository } from '../../store/dnd-repository';
 import type { Store } from '../../store/store';
@@ -12,6 +13,8 @@ export interface HubServices {
   readonly dnd: DndRepository;
   readonly states: UserStates;
   readonly dispatcher: Dispatcher;
+  /** The changes of a task once it is a user's (each checked against its owner). */
+  readonly lifecycle: TaskLifecycle;
   /** The events operations push to users. */
   readonly events: HubPushes;
   readonly now: () => Date;

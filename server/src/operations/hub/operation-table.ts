@@ -21,13 +21,24 @@ export interface HubCaller {
   afterReply(effect: () => void): void;
 }
 
+/**
+ * The reply of a hub operation: a reply record (`ResponseBase`), or the record of an operation whose
+ * reply has no envelope.
+ */
+export type HubReply = ResponseBase | object;
+
 /** One hub operation: the request as received (kept whole) and the caller; answers one reply record. */
-export type HubOperationHandler = (request: unknown, caller: HubCaller) => ResponseBase | Promise<ResponseBase>;
+export type HubOperationHandler = (request: unknown, caller: HubCaller) => HubReply | Promise<HubReply>;
+
+/** The reply of a refused call of an operation: `SuccessCode` 0 with the code, unless the operation has its own form. */
+export type RefusalShape = (errorCode: string, errorMessage: string) => HubReply;
 
 export interface HubOperation {
   /** The operation's name as the app calls it. */
   readonly name: string;
   readonly handle: HubOperationHandler;
+  /** The form of its refusals, for an operation whose reply has no envelope. */
+  readonly refusal?: RefusalShape;
 }
 
 /**
@@ -37,10 +48,10 @@ export interface HubOperation {
 export class OperationTable {
   private readonly byName = new Map<string, HubOperation>();
 
-  add(name: string, handle: HubOperationHandler): this {
+  add(name: string, handle: HubOperationHandler, refusal?: RefusalShape): this {
     const key = name.toLowerCase();
     if (this.byName.has(key)) throw new Error(`the hub operation ${name} is registered twice`);
-    this.byName.set(key, { name, handle });
+    this.byName.set(key, refusal ? { name, handle, refusal } : { name, handle });
     return this;
   }
 

@@ -1,6 +1,6 @@
 import type { TaskStatus } from '../../../../src/const/task-status';
 import { taskKey, type InputFieldDetail, type TaskInfo } from '../../../../src/model/shared.model';
-import type { TaskIds, TaskRow } from '../../store/task-repository';
+import { currentStatus, type TaskIds, type TaskRow } from '../../store/task-repository';
 import { withoutUnset } from '../records';
 
 /** How long a task has been open: hours, two-digit minutes and two-digit seconds joined by ":". */
@@ -20,7 +20,7 @@ export function toTaskInfo(row: TaskRow, now: Date): TaskInfo {
     TaskHeaderID: row.taskHeaderId,
     TaskDetailID: row.taskDetailId,
     TaskID: taskKey(row.taskHeaderId, row.taskDetailId),
-    StatusCode: row.statusCode as TaskStatus,
+    StatusCode: currentStatus(row) as TaskStatus,
     OvTaskPriority: row.ovTaskPriority,
     TaskPriority: row.taskPriority,
     AssignedUserID: row.assignedUserId,

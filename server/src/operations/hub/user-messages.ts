@@ -4,16 +4,16 @@ import type { ReceivedMessageRow } from '../../store/user-message-repository';
 import { success } from './hub-replies';
 import type { HubServices } from './hub-services';
 import type { HubOperationHandler } from './operation-table';
+import { shownUserName } from './user-names';
 
 /** The text style of a received message: "mediumdark" once read, "largeextradark" while unread. */
 export function messageCssClass(isRead: boolean): string {
   return isRead ? 'mediumdark' : 'largeextradark';
 }
 
-/** The name a sender is shown by: first and last name when the user has them, else the sign-in name. */
+/** The name a sender is shown by. */
 function senderName(row: ReceivedMessageRow): string {
-  const fullName = [row.fromFirstName, row.fromLastName].filter((part) => part && part.trim() !== '').join(' ');
-  return fullName !== '' ? fullName : row.fromUserName;
+  return shownUserName({ userName: row.fromUserName, firstName: row.fromFirstName, lastName: row.fromLastName });
 }
 
 export function toReceivedMessage(row: ReceivedMessageRow): UserMessage {

@@ -1,0 +1,21 @@
+/** Why the life cycle refuses a change of a task. */
+export type TaskRefusalReason =
+  /** No task has the ids. */
+  | 'not-found'
+  /** The task was cancelled. */
+  | 'cancelled'
+  /** The task is not (or no longer) the user's: someone else's, in the pool, offered, asleep. */
+  | 'not-yours'
+  /** The task is completed; nothing changes it any more. */
+  | 'completed'
+  /** The user a task is to go to may not take it. */
+  | 'user-not-eligible';
+
+/** A change of a task that its rules refuse; the operations answer it with an error code. */
+export class TaskRefusal extends Error {
+  override readonly name = 'TaskRefusal';
+
+  constructor(readonly reason: TaskRefusalReason) {
+    super(`task change refused: ${reason}`);
+  }
+}
