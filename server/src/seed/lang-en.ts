@@ -191,6 +191,7 @@ export const langEn: LanguageTable = {
       [ErrorCodes.LoginRefused]: 'Invalid user name, password or corporate code.',
       [ErrorCodes.NotSignedIn]: 'Your session is not valid. Please sign in again.',
       [ErrorCodes.RoleNotAssigned]: 'The selected role is not assigned to you.',
+      [ErrorCodes.SignInLimited]: 'Too many sign-in attempts. Please wait a minute and try again.',
     },
     DisableDND: {
       [StatusErrorCodes.NotYours]: 'This do-not-disturb period is not yours.',

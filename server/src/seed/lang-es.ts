@@ -191,6 +191,7 @@ export const langEs: LanguageTable = {
       [ErrorCodes.LoginRefused]: 'Usuario, contraseña o código corporativo no válidos.',
       [ErrorCodes.NotSignedIn]: 'Su sesión no es válida. Vuelva a iniciar sesión.',
       [ErrorCodes.RoleNotAssigned]: 'El rol seleccionado no le está asignado.',
+      [ErrorCodes.SignInLimited]: 'Demasiados intentos de inicio de sesión. Espere un minuto y vuelva a intentarlo.',
     },
     DisableDND: {
       [StatusErrorCodes.NotYours]: 'Este periodo de No molestar no es suyo.',

@@ -433,6 +433,18 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 8,
+    description: 'last activity of sessions, for their idle expiry; menus in their order',
+    up(db) {
+      db.exec(`
+        ALTER TABLE sessions ADD COLUMN last_seen_at TEXT NOT NULL DEFAULT '';
+        UPDATE sessions SET last_seen_at = created_at;
+        CREATE INDEX sessions_live_by_last_seen ON sessions (last_seen_at) WHERE ended_at IS NULL;
+        CREATE INDEX menus_by_role_order ON menus (role_id, position);
+      `);
+    },
+  },
 ];
 
 /** Brings the database up to the newest schema version; returns the version it ends at. */

@@ -62,7 +62,12 @@ export class Store {
 
   private constructor(readonly db: Database) {
     db.pragma('foreign_keys = ON');
-    if (db.name !== ':memory:') db.pragma('journal_mode = WAL');
+    if (db.name !== ':memory:') {
+      db.pragma('journal_mode = WAL');
+      // In WAL mode NORMAL lets the last commits vanish on a power loss; a task acceptance the phone was
+      // told of must survive one, so every commit is synced.
+      db.pragma('synchronous = FULL');
+    }
     this.schemaVersion = migrate(db);
     this.corporations = new CorporationRepository(db);
     this.users = new UserRepository(db);

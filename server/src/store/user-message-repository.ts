@@ -1,4 +1,4 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database, Statement, Transaction } from 'better-sqlite3';
 import { MasterStatus } from '../../../src/const/master-status';
 
 /** A message to write: from one user to one or more users of the same corporation. */
@@ -58,16 +58,51 @@ type StoredSent = Omit<SentMessageRow, 'isImportant' | 'toUserNames'> & { isImpo
  */
 export class UserMessageRepository {
   private readonly box: Record<
-    'sent' | 'delivery' | 'setDeliveryRead' | 'setDeliveryStatus' | 'readAll' | 'sentBy' | 'dropForSender' | 'dropForAll',
+    | 'insertMessage'
+    | 'deliver'
+    | 'setRead'
+    | 'received'
+    | 'count'
+    | 'sent'
+    | 'delivery'
+    | 'setDeliveryRead'
+    | 'setDeliveryStatus'
+    | 'readAll'
+    | 'sentBy'
+    | 'dropForSender'
+    | 'dropForAll',
     Statement
   >;
+  private readonly insertWithDeliveries: Transaction<(row: NewUserMessageRow) => number>;
+  private readonly deleteSentMessage: Transaction<(userMessageId: number, fromUserId: number, forAll: boolean) => boolean>;
 
-  constructor(private readonly db: Database) {
+  constructor(db: Database) {
     const deliveryColumns = `user_message_delivery_id AS userMessageDeliveryId, user_message_id AS userMessageId,
       received_user_id AS receivedUserId, is_read AS isRead, status_code AS statusCode`;
     // The receivers' names as the sender sees them: first and last name, else the sign-in name.
     const receiverName = `COALESCE(NULLIF(TRIM(COALESCE(u.first_name, '') || ' ' || COALESCE(u.last_name, '')), ''), u.user_name)`;
     this.box = {
+      insertMessage: db.prepare(
+        `INSERT INTO user_messages (corp_id, from_user_id, message, is_important, create_dt_tm, status_code)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ),
+      deliver: db.prepare(
+        `INSERT OR IGNORE INTO user_message_deliveries (user_message_id, received_user_id, is_read, status_code)
+         VALUES (?, ?, 0, ?)`,
+      ),
+      setRead: db.prepare('UPDATE user_message_deliveries SET is_read = ? WHERE user_message_id = ? AND received_user_id = ?'),
+      received: db.prepare(
+        `SELECT d.user_message_delivery_id AS userMessageDeliveryId, m.user_message_id AS userMessageId,
+                d.received_user_id AS receivedUserId, m.from_user_id AS fromUserId, u.user_name AS fromUserName,
+                u.first_name AS fromFirstName, u.last_name AS fromLastName, m.message, m.is_important AS isImportant,
+                d.is_read AS isRead, m.create_dt_tm AS createDtTm
+           FROM user_message_deliveries d
+           JOIN user_messages m ON m.user_message_id = d.user_message_id
+           JOIN users u ON u.user_id = m.from_user_id
+          WHERE d.received_user_id = ? AND d.status_code = ?
+          ORDER BY m.create_dt_tm DESC, d.user_message_delivery_id DESC`,
+      ),
+      count: db.prepare('SELECT COUNT(*) FROM user_messages').pluck(),
       sent: db.prepare(
         `SELECT m.user_message_id AS userMessageId, m.from_user_id AS fromUserId, m.message,
                 m.is_important AS isImportant, m.create_dt_tm AS createDtTm,
@@ -90,51 +125,41 @@ export class UserMessageRepository {
       dropForSender: db.prepare('UPDATE user_messages SET status_code = ? WHERE user_message_id = ? AND from_user_id = ?'),
       dropForAll: db.prepare('UPDATE user_message_deliveries SET status_code = ? WHERE user_message_id = ?'),
     };
+    this.insertWithDeliveries = db.transaction((row: NewUserMessageRow) => {
+      const messageId = Number(
+        this.box.insertMessage.run(
+          row.corpId,
+          row.fromUserId,
+          row.message,
+          row.isImportant ? 1 : 0,
+          row.createDtTm,
+          MasterStatus.Active,
+        ).lastInsertRowid,
+      );
+      for (const userId of row.toUserIds) this.box.deliver.run(messageId, userId, MasterStatus.Active);
+      return messageId;
+    });
+    this.deleteSentMessage = db.transaction((userMessageId: number, fromUserId: number, forAll: boolean) => {
+      if (!this.isListedBySender(userMessageId, fromUserId)) return false;
+      this.box.dropForSender.run(MasterStatus.Deleted, userMessageId, fromUserId);
+      if (forAll) this.box.dropForAll.run(MasterStatus.Deleted, userMessageId);
+      return true;
+    });
   }
 
   /** Writes a message with a delivery to each receiver (unread); returns the message's id. */
   insert(row: NewUserMessageRow): number {
-    return this.db.transaction(() => {
-      const messageId = Number(
-        this.db
-          .prepare(
-            `INSERT INTO user_messages (corp_id, from_user_id, message, is_important, create_dt_tm, status_code)
-             VALUES (?, ?, ?, ?, ?, ?)`,
-          )
-          .run(row.corpId, row.fromUserId, row.message, row.isImportant ? 1 : 0, row.createDtTm, MasterStatus.Active)
-          .lastInsertRowid,
-      );
-      const deliver = this.db.prepare(
-        `INSERT OR IGNORE INTO user_message_deliveries (user_message_id, received_user_id, is_read, status_code)
-         VALUES (?, ?, 0, ?)`,
-      );
-      for (const userId of row.toUserIds) deliver.run(messageId, userId, MasterStatus.Active);
-      return messageId;
-    })();
+    return this.insertWithDeliveries(row);
   }
 
   /** Marks the message read or unread for one of its receivers. */
   setRead(userMessageId: number, receivedUserId: number, isRead: boolean): void {
-    this.db
-      .prepare('UPDATE user_message_deliveries SET is_read = ? WHERE user_message_id = ? AND received_user_id = ?')
-      .run(isRead ? 1 : 0, userMessageId, receivedUserId);
+    this.box.setRead.run(isRead ? 1 : 0, userMessageId, receivedUserId);
   }
 
   /** The user's kept deliveries, newest message first. */
   received(userId: number): ReceivedMessageRow[] {
-    const rows = this.db
-      .prepare(
-        `SELECT d.user_message_delivery_id AS userMessageDeliveryId, m.user_message_id AS userMessageId,
-                d.received_user_id AS receivedUserId, m.from_user_id AS fromUserId, u.user_name AS fromUserName,
-                u.first_name AS fromFirstName, u.last_name AS fromLastName, m.message, m.is_important AS isImportant,
-                d.is_read AS isRead, m.create_dt_tm AS createDtTm
-           FROM user_message_deliveries d
-           JOIN user_messages m ON m.user_message_id = d.user_message_id
-           JOIN users u ON u.user_id = m.from_user_id
-          WHERE d.received_user_id = ? AND d.status_code = ?
-          ORDER BY m.create_dt_tm DESC, d.user_message_delivery_id DESC`,
-      )
-      .all(userId, MasterStatus.Active) as StoredReceived[];
+    const rows = this.box.received.all(userId, MasterStatus.Active) as StoredReceived[];
     return rows.map((row) => ({ ...row, isImportant: row.isImportant !== 0, isRead: row.isRead !== 0 }));
   }
 
@@ -179,15 +204,10 @@ export class UserMessageRepository {
    * user did not send it or lists it no more.
    */
   deleteSent(userMessageId: number, fromUserId: number, forAll: boolean): boolean {
-    return this.db.transaction(() => {
-      if (!this.isListedBySender(userMessageId, fromUserId)) return false;
-      this.box.dropForSender.run(MasterStatus.Deleted, userMessageId, fromUserId);
-      if (forAll) this.box.dropForAll.run(MasterStatus.Deleted, userMessageId);
-      return true;
-    })();
+    return this.deleteSentMessage(userMessageId, fromUserId, forAll);
   }
 
   count(): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM user_messages').get() as { n: number }).n;
+    return this.box.count.get() as number;
   }
 }
