@@ -65,8 +65,8 @@ describe('pick by location', () => {
     const lena = await signedInClient(server, addHousekeeper(server, 60, 'lena'));
     const inactive = await poolTask(server, { LocationID: 2105, LocationCode: '105' });
     expect((await maria.call('PickTask', { LocationID: 2105 })).Task.TaskID).toBe(inactive);
-    expect(await maria.call('PickTask', { LocationID: 2201 })).toMatchObject({ SuccessCode: 0, ErrorCode: '800071' });
-    expect(await maria.call('PickTask', { LocationID: 99999 })).toMatchObject({ SuccessCode: 0, ErrorCode: '800071' });
+    expect(await maria.call('PickTask', { LocationID: 2201 })).toMatchObject({ SuccessCode: 0, ErrorCode: '800064' });
+    expect(await maria.call('PickTask', { LocationID: 99999 })).toMatchObject({ SuccessCode: 0, ErrorCode: '800064' });
     expect(await maria.call('PickTask', {})).toMatchObject({ SuccessCode: 0, ErrorCode: '800003' });
 
     const only = await poolTask(server, { LocationID: 2103, LocationCode: '103' });

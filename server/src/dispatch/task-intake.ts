@@ -1,6 +1,6 @@
 import { TaskStatus } from '../../../src/const/task-status';
 import type { LocationRepository, LocationRow } from '../store/location-repository';
-import type { TaskIds, TaskRepository, TaskRow } from '../store/task-repository';
+import type { Taker, TaskIds, TaskRepository, TaskRow } from '../store/task-repository';
 import type { Dispatcher } from './dispatcher';
 import { byProximity, placeOf, type Place } from './proximity';
 import type { TaskLifecycle, TaskWork } from './task-lifecycle';
@@ -15,8 +15,8 @@ const pickAttempts = 3;
 /**
  * The tasks users take by choice rather than by offer: at a location, from the list of the tasks they
  * may take (by priority or by how near they are), and from their own queue. A task a user may take is a
- * pool task of the user's site, of the user's role (or any role), for the user (or anyone), not skipped
- * by the user a moment ago and not waiting for another task. It leaves the pool through the
+ * pool task of the user's site, of the user's role (or any role), for the user (or anyone), of the
+ * user's work areas (or of none), not skipped by the user a moment ago and not waiting for another task. It leaves the pool through the
  * dispatcher's own conditional assignment, so it goes to one user only; every change of the user's
  * current task goes through the life cycle's ownership check.
  */
@@ -34,10 +34,11 @@ export class TaskIntake {
    * there (assigned or held, other than `except`), else the most urgent pool task there that the user
    * may take. Undefined when there is none.
    */
-  pickAt(userId: number, siteId: number, roleId: number | undefined, location: LocationRow, except?: TaskIds): TaskRow | undefined {
+  pickAt(taker: Taker, location: LocationRow, except?: TaskIds): TaskRow | undefined {
+    const { userId } = taker;
     for (let attempt = 0; attempt < pickAttempts; attempt++) {
       const picked = this.tasks.transaction(() => {
-        const task = this.tasks.nextAtLocation(userId, siteId, roleId, location, this.now().toISOString(), except);
+        const task = this.tasks.nextAtLocation(taker, location, this.now().toISOString(), except);
         if (!task) return null;
         if (task.assignedUserId === userId) {
           this.lifecycle.reportInProgress(userId, task);
@@ -55,32 +56,28 @@ export class TaskIntake {
    * The user gives up the current task (held, it stays the user's; skipped or asleep, it is nobody's)
    * and picks a task at the location. The current task is given up also when there is nothing to pick.
    */
-  giveUpAndPick(
-    userId: number,
-    ids: TaskIds,
-    giveUp: GiveUp,
-    work: TaskWork,
-    siteId: number,
-    roleId: number | undefined,
-    location: LocationRow,
-  ): TaskRow | undefined {
+  giveUpAndPick(taker: Taker, ids: TaskIds, giveUp: GiveUp, work: TaskWork, location: LocationRow): TaskRow | undefined {
+    const { userId } = taker;
     if (giveUp.kind === 'hold') this.lifecycle.hold(userId, ids, work);
     else if (giveUp.kind === 'skip') this.lifecycle.skip(userId, ids, work);
     else this.lifecycle.sleep(userId, ids, giveUp.seconds, work);
-    return this.pickAt(userId, siteId, roleId, location, ids);
+    return this.pickAt(taker, location, ids);
   }
 
   /** The pool tasks the user may take at the site, the most urgent first. */
-  takeableByPriority(userId: number, siteId: number, roleId: number | undefined): TaskRow[] {
-    return this.tasks.takeable(siteId, roleId, userId, this.now().toISOString());
+  takeableByPriority(taker: Taker): TaskRow[] {
+    return this.tasks.takeable(taker, this.now().toISOString());
   }
 
   /**
    * The pool tasks the user may take at the site, the nearest to the user first (see `byProximity`): near
-   * the location the user reported, else near the user's task in progress. Tasks at equal distance, those
-   * whose location has no place, and all of them when the user's place is unknown, stay by priority.
+   * the location the user last told (`placement.locationId`), else near the user's task in progress.
+   * Tasks at equal distance, those whose location has no place, and all of them when the user's place is
+   * unknown, stay by priority.
    */
-  takeableByProximity(userId: number, siteId: number, roleId: number | undefined, reportedLocationId: number | undefined): TaskRow[] {
+  takeableByProximity(taker: Taker): TaskRow[] {
+    const { userId, siteId } = taker;
+    const reportedLocationId = taker.placement?.locationId;
     const placed = new Map<number, LocationRow>();
     const byCode = new Map<string, LocationRow>();
     for (const location of this.locations.forSite(siteId)) {
@@ -94,7 +91,7 @@ export class TaskIntake {
       .find((task) => task.statusCode === TaskStatus.InProgress || task.statusCode === TaskStatus.Pause);
     const from: Place | undefined =
       placeOf(reportedLocationId === undefined ? undefined : placed.get(reportedLocationId)) ?? (working && placeOf(locationOf(working)));
-    return byProximity(this.takeableByPriority(userId, siteId, roleId), (task) => placeOf(locationOf(task)), from);
+    return byProximity(this.takeableByPriority(taker), (task) => placeOf(locationOf(task)), from);
   }
 
   /**
@@ -102,13 +99,14 @@ export class TaskIntake {
    * user already counts as assigned). Answers whether the user has a paused task at the site, behind
    * which the assigned tasks wait.
    */
-  assign(userId: number, siteId: number, roleId: number | undefined, keys: readonly TaskIds[]): { pausedTaskWaits: boolean } {
+  assign(taker: Taker, keys: readonly TaskIds[]): { pausedTaskWaits: boolean } {
+    const { userId, siteId } = taker;
     return this.tasks.transaction(() => {
       const now = this.now().toISOString();
       for (const ids of keys) {
         const task = this.tasks.find(ids);
         if (task?.assignedUserId === userId && task.statusCode === TaskStatus.Assigned && task.siteId === siteId) continue;
-        const takeable = this.tasks.findTakeable(siteId, roleId, userId, now, ids);
+        const takeable = this.tasks.findTakeable(taker, now, ids);
         if (!takeable || !this.dispatcher.assignDirect(ids, userId)) throw new TaskRefusal('not-available');
       }
       return { pausedTaskWaits: this.tasks.queueOf(userId, siteId).some((task) => task.statusCode === TaskStatus.Pause) };

@@ -25,6 +25,8 @@ import { seedDemoMobileSettings } from './demo-mobile-settings';
 import { DemoRoles, DemoSites, demoCorporation } from './demo-ids';
 import { seedDemoTaskPage } from './demo-task-page';
 import { seedDemoTasks } from './demo-tasks';
+import { seedDemoWall } from './demo-wall';
+import { seedDemoWorkAreas } from './demo-work-areas';
 import { errorRows, type LanguageTable } from './language-table';
 
 export { DemoRoles, DemoSites, demoCorporation } from './demo-ids';
@@ -193,8 +195,8 @@ function addMissingDemoUsers(store: Store): number {
 /**
  * Loads the demo data when the store holds none; returns whether it did. A store that has it
  * already gets the demo language tables written again, so texts added since reach it too, and the
- * demo users, tasks, messages, mobile settings, task-screen data, locations, assets and message formats
- * that came after it was made.
+ * demo users, tasks, messages, mobile settings, task-screen data, locations, assets, message formats,
+ * work areas and walls that came after it was made.
  */
 export function seedDemoData(store: Store): boolean {
   if (store.corporations.count() > 0) {
@@ -209,6 +211,10 @@ export function seedDemoData(store: Store): boolean {
     // A store made before some demo tasks, locations or assets existed gets them too.
     seedDemoTasks(store);
     seedDemoLocations(store);
+    if (store.corporations.findByCode(demoCorporation.corporateCode)) {
+      seedDemoWorkAreas(store);
+      seedDemoWall(store);
+    }
     return false;
   }
   const corpId = demoCorporation.corpId;
@@ -238,6 +244,8 @@ export function seedDemoData(store: Store): boolean {
     seedDemoTaskPage(store);
     seedDemoLocations(store);
     seedDemoMessageFormats(store);
+    seedDemoWorkAreas(store);
+    seedDemoWall(store);
   });
   return true;
 }

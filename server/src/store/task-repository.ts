@@ -144,11 +144,12 @@ const pool = `status_code < ${firstAssignedStatus} AND assigned_user_id IS NULL 
 const notHeldOff = '(skipped_by_user_id IS NULL OR skipped_by_user_id <> @userId OR skip_hold_until <= @now)';
 
 /**
- * The pool tasks that a user may take (parameters siteId, roleId, userId, now): the four groups of tasks
- * of the user's site (for the user's role or any role, for the user or for anyone), each read from the
- * pool index. A task the user skipped is passed over until its hold-off ends.
+ * The pool tasks of the user's site that a user may be given (parameters siteId, roleId, userId, now), in
+ * the columns given: the four groups of tasks of the site (for the user's role or any role, for the user
+ * or for anyone), each read from the pool index. A task the user skipped is passed over until its
+ * hold-off ends.
  */
-const takeableSqlOf = (columns: string) =>
+const poolGroupsSqlOf = (columns: string) =>
   [
     ['role_id = @roleId', 'for_user_id IS NULL'],
     ['role_id = @roleId', 'for_user_id = @userId'],
@@ -160,16 +161,55 @@ const takeableSqlOf = (columns: string) =>
         `SELECT ${columns} FROM tasks WHERE site_id = @siteId AND ${role} AND ${forUser} AND ${pool} AND ${notHeldOff}`,
     )
     .join(' UNION ALL ');
-const takeableSql = takeableSqlOf(taskColumns);
-
-/** The order in which tasks are given: the most urgent first, then the oldest (columns as `taskColumns` names them). */
-const offerOrder = 'ORDER BY ovTaskPriority, createDtTm, taskHeaderId, taskDetailId';
+const poolGroupsSql = poolGroupsSqlOf(offerColumns);
 
 /**
- * The most urgent pool task that a user may be offered (parameters as `takeableSql`): its four groups each
- * read in offer order from the pool index and merged, so that no sorting happens however large the pool.
+ * The most urgent pool task that a user may be offered: the four groups each read in offer order from
+ * the pool index and merged, so that no sorting happens however large the pool.
  */
-export const nextOfferableSql = `${takeableSqlOf(offerColumns)} ${offerOrder} LIMIT 1`;
+export const nextOfferableSql = poolGroupsSql + ' ORDER BY ovTaskPriority, createDtTm, taskHeaderId, taskDetailId LIMIT 1';
+
+/** Where a user works: the work areas (primary and secondary) and the location the user last told. */
+export interface OfferPlacement {
+  primaryAreaIds: readonly number[];
+  secondaryAreaIds: readonly number[];
+  locationId?: number;
+}
+
+/**
+ * The rank of a pool task (`c`) for a user with work areas (parameters @restricted, @primary and
+ * @secondary, the area ids as JSON arrays): 0 for a task of a primary area, one meant for the user
+ * alone, or one whose location lies in no area (or that has none); 1 for a task of a secondary area;
+ * null for a task of other areas only, which the user is not offered. Without areas every task ranks 0.
+ */
+const placementRank = `CASE
+  WHEN @restricted = 0 OR c.forUserId IS NOT NULL OR c.locationId IS NULL THEN 0
+  WHEN EXISTS (SELECT 1 FROM work_area_locations w WHERE w.location_id = c.locationId
+                  AND w.work_area_id IN (SELECT value FROM json_each(@primary))) THEN 0
+  WHEN EXISTS (SELECT 1 FROM work_area_locations w WHERE w.location_id = c.locationId
+                  AND w.work_area_id IN (SELECT value FROM json_each(@secondary))) THEN 1
+  WHEN NOT EXISTS (SELECT 1 FROM work_area_locations w WHERE w.location_id = c.locationId) THEN 0
+  END`;
+
+/**
+ * The most urgent pool task for a user placed in work areas or at a location (parameters as
+ * `nextOfferableSql`, with @locationId and those of `placementRank`): the tasks of the primary areas
+ * before those of the secondary ones, each by `OvTaskPriority`; among equally urgent tasks the one at
+ * the user's location first, then the oldest.
+ */
+export const nextOfferableByPlacementSql = `SELECT c.* FROM (${poolGroupsSql}) c WHERE (${placementRank}) IS NOT NULL
+  ORDER BY (${placementRank}), c.ovTaskPriority, (@locationId IS NOT NULL AND c.locationId = @locationId) DESC,
+           c.createDtTm, c.taskHeaderId, c.taskDetailId LIMIT 1`;
+
+/**
+ * The pool tasks a user may take by choice (parameters as `nextOfferableSql` and those of
+ * `placementRank`): those the user may be offered, of the user's work areas (or of none), and none that
+ * waits for another task. Conditions on `c` may follow.
+ */
+const takeableSql = `SELECT c.* FROM (${poolGroupsSqlOf(taskColumns)}) c WHERE c.dependancy = 0 AND (${placementRank}) IS NOT NULL`;
+
+/** The order in which tasks are given: the most urgent first, then the oldest. */
+const offerOrder = 'ORDER BY ovTaskPriority, createDtTm, taskHeaderId, taskDetailId';
 
 /** The most tasks a list of the tasks a user may take holds. */
 export const maxTakeableListed = 200;
@@ -214,6 +254,7 @@ export class TaskRepository {
     | 'insert'
     | 'maxHeader'
     | 'nextOfferable'
+    | 'nextOfferableByPlacement'
     | 'markOffered'
     | 'clearOffer'
     | 'assignOffered'
@@ -258,6 +299,7 @@ export class TaskRepository {
       ),
       maxHeader: db.prepare('SELECT MAX(task_header_id) AS max FROM tasks'),
       nextOfferable: db.prepare(nextOfferableSql),
+      nextOfferableByPlacement: db.prepare(nextOfferableByPlacementSql),
       markOffered: db.prepare(
         `UPDATE tasks SET offered_user_id = @userId, offer_expires_at = @expiresAt, updated_at = @now
           WHERE ${ids} AND ${pool} AND (for_user_id IS NULL OR for_user_id = @userId)
@@ -305,11 +347,9 @@ export class TaskRepository {
           WHERE assigned_user_id = @userId AND status_code IN (100, 200) AND site_id = @siteId
             AND NOT (${ids}) ${queueOrder} LIMIT 1`,
       ),
-      takeable: db.prepare(`SELECT * FROM (${takeableSql}) WHERE dependancy = 0 ${offerOrder} LIMIT ${maxTakeableListed}`),
-      takeableAtLocation: db.prepare(`SELECT * FROM (${takeableSql}) WHERE dependancy = 0 AND ${atLocation} ${offerOrder} LIMIT 1`),
-      takeableTask: db.prepare(
-        `SELECT * FROM (${takeableSql}) WHERE dependancy = 0 AND taskHeaderId = @taskHeaderId AND taskDetailId = @taskDetailId`,
-      ),
+      takeable: db.prepare(`${takeableSql} ${offerOrder} LIMIT ${maxTakeableListed}`),
+      takeableAtLocation: db.prepare(`${takeableSql} AND ${atLocation} ${offerOrder} LIMIT 1`),
+      takeableTask: db.prepare(`${takeableSql} AND taskHeaderId = @taskHeaderId AND taskDetailId = @taskDetailId`),
       ownAtLocation: db.prepare(
         `SELECT * FROM (SELECT ${taskColumns} FROM tasks
             WHERE assigned_user_id = @userId AND site_id = @siteId AND status_code IN (@assigned, @hold)
@@ -360,11 +400,24 @@ export class TaskRepository {
   /**
    * The most urgent task of the pool that the user may be offered: of the user's site, for the user's
    * role (or any role) and for the user (or anyone); lowest `OvTaskPriority` first, then the oldest; not
-   * one the user skipped before `now` minus the hold-off.
+   * one the user skipped before `now` minus the hold-off. A user placed in work areas is offered the tasks
+   * of those areas (and tasks outside every area), the primary areas first; a user at a location gets,
+   * among equally urgent tasks, the one there first.
    */
-  nextOfferable(siteId: number, roleId: number | undefined, userId: number, now: string): TaskRow | undefined {
+  nextOfferable(
+    siteId: number,
+    roleId: number | undefined,
+    userId: number,
+    now: string,
+    placement?: OfferPlacement,
+  ): TaskRow | undefined {
+    const parameters = takerParameters({ siteId, roleId, userId, placement }, now);
+    if (parameters.restricted === 0 && placement?.locationId === undefined) {
+      const { siteId: site, roleId: role, userId: user } = parameters;
+      return fromStored(this.statements.nextOfferable.get({ siteId: site, roleId: role, userId: user, now }) as StoredTask | undefined);
+    }
     return fromStored(
-      this.statements.nextOfferable.get({ siteId, roleId: roleId ?? null, userId, now }) as StoredTask | undefined,
+      this.statements.nextOfferableByPlacement.get({ ...parameters, locationId: placement?.locationId ?? null }) as StoredTask | undefined,
     );
   }
 
@@ -477,18 +530,17 @@ export class TaskRepository {
   }
 
   /**
-   * The pool tasks the user may take at the site (as `nextOfferable` finds them, and none that waits
-   * for another task), the most urgent first; at most `maxTakeableListed`.
+   * The pool tasks the user may take at the site (those `nextOfferable` may find, within the user's work
+   * areas, and none that waits for another task), the most urgent first; at most `maxTakeableListed`.
    */
-  takeable(siteId: number, roleId: number | undefined, userId: number, now: string): TaskRow[] {
-    const rows = this.statements.takeable.all({ siteId, roleId: roleId ?? null, userId, now }) as StoredTask[];
+  takeable(taker: Taker, now: string): TaskRow[] {
+    const rows = this.statements.takeable.all(takerParameters(taker, now)) as StoredTask[];
     return rows.map((row) => fromStored(row)!);
   }
 
   /** The task, when it is one of the pool tasks the user may take at the site (see `takeable`). */
-  findTakeable(siteId: number, roleId: number | undefined, userId: number, now: string, ids: TaskIds): TaskRow | undefined {
-    const row = this.statements.takeableTask.get({ siteId, roleId: roleId ?? null, userId, now, ...keyOf(ids) }) as StoredTask | undefined;
-    return fromStored(row);
+  findTakeable(taker: Taker, now: string, ids: TaskIds): TaskRow | undefined {
+    return fromStored(this.statements.takeableTask.get({ ...takerParameters(taker, now), ...keyOf(ids) }) as StoredTask | undefined);
   }
 
   /**
@@ -496,23 +548,18 @@ export class TaskRepository {
    * held, other than `except`), else the most urgent pool task there that the user may take; none that
    * waits for another task. A task without a location id counts as at the location of its code.
    */
-  nextAtLocation(
-    userId: number,
-    siteId: number,
-    roleId: number | undefined,
-    location: { locationId: number; locationCode: string },
-    now: string,
-    except?: TaskIds,
-  ): TaskRow | undefined {
-    const place = { siteId, userId, locationId: location.locationId, locationCode: location.locationCode };
+  nextAtLocation(taker: Taker, location: { locationId: number; locationCode: string }, now: string, except?: TaskIds): TaskRow | undefined {
+    const place = { locationId: location.locationId, locationCode: location.locationCode };
     const own = this.statements.ownAtLocation.get({
       ...place,
+      siteId: taker.siteId,
+      userId: taker.userId,
       assigned: 100,
       hold: 450,
       exceptHeaderId: except?.taskHeaderId ?? 0,
       exceptDetailId: except?.taskDetailId ?? 0,
     }) as StoredTask | undefined;
-    return fromStored(own ?? (this.statements.takeableAtLocation.get({ ...place, roleId: roleId ?? null, now }) as StoredTask | undefined));
+    return fromStored(own ?? (this.statements.takeableAtLocation.get({ ...place, ...takerParameters(taker, now) }) as StoredTask | undefined));
   }
 
   /** The sleeping tasks whose time to wake has come, the earliest first. */
@@ -543,6 +590,29 @@ export class TaskRepository {
   private record(ids: TaskIds, fromStatus: number | null, toStatus: number, by: number | null, assignedUserId: number | null, at: string) {
     this.history.add(ids, { fromStatus, toStatus, userId: by, assignedUserId, at, comments: null, additionalComments: null });
   }
+}
+
+/** Who takes a task: the user, at the site, in the role, placed in work areas (or anywhere). */
+export interface Taker {
+  userId: number;
+  siteId: number;
+  roleId?: number;
+  placement?: OfferPlacement;
+}
+
+/** The parameters of the pool reads for the taker (those of `nextOfferableSql` and of `placementRank`). */
+function takerParameters(taker: Taker, now: string) {
+  const { placement } = taker;
+  const restricted = !!placement && placement.primaryAreaIds.length + placement.secondaryAreaIds.length > 0;
+  return {
+    siteId: taker.siteId,
+    roleId: taker.roleId ?? null,
+    userId: taker.userId,
+    now,
+    restricted: restricted ? 1 : 0,
+    primary: JSON.stringify(placement?.primaryAreaIds ?? []),
+    secondary: JSON.stringify(placement?.secondaryAreaIds ?? []),
+  };
 }
 
 function keyOf(ids: TaskIds): TaskIds {

@@ -1,3 +1,4 @@
+import { changePassword, userLogoutUpdate } from './account';
 import { createCustomTask } from './custom-task';
 import type { HubServices } from './hub-services';
 import { assetGetBySiteID, locationGetBySiteID } from './master-data';
@@ -26,8 +27,17 @@ import {
   taskSkipAndPick,
 } from './task-intake';
 import { taskCompletedUpdate, taskCompletedUpdateList, taskParkedUpdate } from './task-results';
-import { userMessageReceivedGetByUserID } from './user-messages';
+import {
+  masterUserGetBySiteID,
+  saveUserMessage,
+  saveUserMessageDelivery,
+  userMessageReceivedGetByUserID,
+  userMessageSentGetByUserID,
+  wallMessageGetByUserID,
+} from './user-messages';
 import { checkDND, userLoginUpdate, userSessionInfoUpdate } from './user-session';
+import { breakerJobUserGetBySiteID, disableBreakerJob, disableDND, enableBreakerJob, enableDND } from './user-status';
+import { changeLocation, disableChangeWorkArea, enableChangeWorkArea, workAreaGetBySiteID } from './work-areas';
 
 /** The table of the hub operations the server answers. */
 export function createHubOperationTable(services: HubServices): OperationTable {
@@ -58,6 +68,7 @@ export function createHubOperationTable(services: HubServices): OperationTable {
     .add('MessageGetByCorpID', messageGetByCorpID(services))
     .add('MessageFormatDefinitionGetAll', messageFormatDefinitionGetAll(services))
     .add('CreateCustomTask', createCustomTask(services))
+    // Taking tasks by choice (the pick-task page)
     .add('PickTask', pickTask(services, intake))
     .add('TaskHoldAndPick', taskHoldAndPick(services, intake))
     .add('TaskSkipAndPick', taskSkipAndPick(services, intake))
@@ -65,5 +76,23 @@ export function createHubOperationTable(services: HubServices): OperationTable {
     .add('GetAllEligibleTasksByProximity', getAllEligibleTasksByProximity(services, intake))
     .add('TaskManualAssign', taskManualAssign(services, intake))
     .add('TaskHold', taskHold(services))
-    .add('TaskProcessingUpdate', taskProcessingUpdate(services, intake));
+    .add('TaskProcessingUpdate', taskProcessingUpdate(services, intake))
+    // The user's status and account (the More page)
+    .add('UserLogoutUpdate', userLogoutUpdate(services))
+    .add('ChangePassword', changePassword(services))
+    .add('EnableDND', enableDND(services))
+    .add('DisableDND', disableDND(services))
+    .add('BreakerJobUserGetBySiteID', breakerJobUserGetBySiteID(services))
+    .add('EnableBreakerJob', enableBreakerJob(services))
+    .add('DisableBreakerJob', disableBreakerJob(services))
+    .add('WorkAreaGetBySiteID', workAreaGetBySiteID(services))
+    .add('EnableChangeWorkArea', enableChangeWorkArea(services))
+    .add('DisableChangeWorkArea', disableChangeWorkArea(services))
+    .add('ChangeLocation', changeLocation(services))
+    // Messages and the wall
+    .add('Master_UserGetBySiteID', masterUserGetBySiteID(services))
+    .add('UserMessageSentGetByUserID', userMessageSentGetByUserID(services))
+    .add('WallMessageGetByUserID', wallMessageGetByUserID(services))
+    .add('SaveUserMessage', saveUserMessage(services))
+    .add('SaveUserMessageDelivery', saveUserMessageDelivery(services));
 }

@@ -23,8 +23,6 @@ export const HubErrorCodes = {
   NoGuestInfo: '800038',
   /** The user has a paused task (a task is taken all the same, or the phone refuses to take one). */
   PausedTask: '800025',
-  /** The location is not one of the site's. */
-  LocationNotAtSite: '800071',
   /** The task is not (or no longer) one the caller may take. */
   TaskNotAvailable: '800072',
   /** The task waits for another task that is not completed yet. */
@@ -43,7 +41,6 @@ const hubErrorTexts: Readonly<Record<HubErrorCode, string>> = {
   '800037': 'The chosen user cannot take this task.',
   '800038': 'No guest information was found for the room.',
   '800025': 'You have a paused task. Resume it before you take another one.',
-  '800071': 'The location is not one of this site.',
   '800072': 'The task is no longer available to you.',
   '800073': 'The task waits for another task to be finished first.',
 };

@@ -3,7 +3,7 @@ import type { GetAllTaskResponse, GetTaskResponse, ServiceResponse } from '../..
 import type { GiveUp, TaskIntake } from '../../dispatch/task-intake';
 import { maxSleepSeconds } from '../../dispatch/task-lifecycle';
 import type { LocationRow } from '../../store/location-repository';
-import type { TaskIds, TaskRow } from '../../store/task-repository';
+import type { Taker, TaskIds, TaskRow } from '../../store/task-repository';
 import { ErrorCodes } from '../error-codes';
 import { errorText } from '../language';
 import { invalid } from '../operation-error';
@@ -12,7 +12,7 @@ import { requestedTaskIds, requestedWork } from './caller-task';
 import { HubErrorCodes, errorTextOf, hubRefusal, success } from './hub-replies';
 import { optionalBoolean } from './hub-request-fields';
 import type { HubServices } from './hub-services';
-import { callerSite } from './master-data';
+import { callerSite, siteLocation } from './master-data';
 import type { HubCaller, HubOperationHandler } from './operation-table';
 import { parseTaskKey, toTaskInfo } from './task-info';
 
@@ -27,9 +27,25 @@ const defaultSleepSeconds = 3600;
 
 /** The location the request names by `LocationID`: one of the caller's site, active or not. */
 function chosenLocation(services: HubServices, siteId: number, record: RequestRecord): LocationRow {
-  const location = services.store.locations.findById(requiredId(record, 'LocationID'));
-  if (!location || location.siteId !== siteId) throw hubRefusal(HubErrorCodes.LocationNotAtSite);
-  return location;
+  return siteLocation(services, siteId, requiredId(record, 'LocationID'));
+}
+
+/**
+ * The caller as the one who takes a task: at the call's site (refused without one), in its role, where
+ * the server places the user (work areas and the location last told).
+ */
+function takerOf(services: HubServices, caller: HubCaller): Taker {
+  const state = services.states.find(caller.userId);
+  return {
+    userId: caller.userId,
+    siteId: callerSite(caller),
+    roleId: caller.roleId,
+    placement: {
+      primaryAreaIds: state?.workAreas?.primary ?? [],
+      secondaryAreaIds: state?.workAreas?.secondary ?? [],
+      locationId: state?.locationId,
+    },
+  };
 }
 
 function taskReply(services: HubServices, task: TaskRow | undefined): GetTaskResponse {
@@ -48,18 +64,17 @@ function listReply(services: HubServices, rows: readonly TaskRow[]): GetAllTaskR
  */
 export function pickTask(services: HubServices, intake: TaskIntake): HubOperationHandler {
   return (request, caller) => {
-    const siteId = callerSite(caller);
-    const location = chosenLocation(services, siteId, asRecord(request));
-    return taskReply(services, intake.pickAt(caller.userId, siteId, caller.roleId, location));
+    const taker = takerOf(services, caller);
+    const location = chosenLocation(services, taker.siteId, asRecord(request));
+    return taskReply(services, intake.pickAt(taker, location));
   };
 }
 
 /** The pick after the caller's current task is given up as `giveUp` says. */
 function giveUpAndPick(services: HubServices, intake: TaskIntake, caller: HubCaller, record: RequestRecord, giveUp: GiveUp): GetTaskResponse {
-  const siteId = callerSite(caller);
-  const location = chosenLocation(services, siteId, record);
-  const ids = requestedTaskIds(record);
-  const task = intake.giveUpAndPick(caller.userId, ids, giveUp, requestedWork(record), siteId, caller.roleId, location);
+  const taker = takerOf(services, caller);
+  const location = chosenLocation(services, taker.siteId, record);
+  const task = intake.giveUpAndPick(taker, requestedTaskIds(record), giveUp, requestedWork(record), location);
   return taskReply(services, task);
 }
 
@@ -97,18 +112,16 @@ export function taskSkipAndPick(services: HubServices, intake: TaskIntake): HubO
 
 /** `GetAllEligibleTasksByProirity` (envelope only): the pool tasks the caller may take at the site, the most urgent first. */
 export function getAllEligibleTasksByProirity(services: HubServices, intake: TaskIntake): HubOperationHandler {
-  return (_request, caller) => listReply(services, intake.takeableByPriority(caller.userId, callerSite(caller), caller.roleId));
+  return (_request, caller) => listReply(services, intake.takeableByPriority(takerOf(services, caller)));
 }
 
 /**
  * `GetAllEligibleTasksByProximity` (envelope only): the same tasks, the nearest first: from the location
- * the caller last reported, else from the caller's task in progress (see `TaskIntake.takeableByProximity`).
+ * the caller last told (`ChangeLocation` or the working state), else from the caller's task in progress
+ * (see `TaskIntake.takeableByProximity`).
  */
 export function getAllEligibleTasksByProximity(services: HubServices, intake: TaskIntake): HubOperationHandler {
-  return (_request, caller) => {
-    const reported = services.states.find(caller.userId)?.locationId;
-    return listReply(services, intake.takeableByProximity(caller.userId, callerSite(caller), caller.roleId, reported));
-  };
+  return (_request, caller) => listReply(services, intake.takeableByProximity(takerOf(services, caller)));
 }
 
 function assignedKeys(record: RequestRecord): TaskIds[] {
@@ -132,7 +145,7 @@ export function taskManualAssign(services: HubServices, intake: TaskIntake): Hub
   return (request, caller) => {
     const record = asRecord(request);
     optionalBoolean(record, 'IsFromFixedStation');
-    const { pausedTaskWaits } = intake.assign(caller.userId, callerSite(caller), caller.roleId, assignedKeys(record));
+    const { pausedTaskWaits } = intake.assign(takerOf(services, caller), assignedKeys(record));
     if (!pausedTaskWaits) return success<ServiceResponse>();
     const code = HubErrorCodes.PausedTask;
     const notice = errorText(services.store, caller.langCode, code, manualAssignScreen, errorTextOf(code));
