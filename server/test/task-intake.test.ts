@@ -160,6 +160,18 @@ describe('the tasks a user may take', () => {
     expect(reply.ResultList[3]).toMatchObject({ StatusCode: 0, TaskPriority: 0, LocationCode: '120', ActionName: 'Fetch ice' });
   });
 
+  it("keeps to the caller's work areas: tasks of other areas are neither listed nor picked nor assigned", async () => {
+    const { server, maria } = await setUp();
+    const inArea = await poolTask(server, { LocationID: 2101, LocationCode: '101' });
+    const otherArea = await poolTask(server, { LocationID: 2103, LocationCode: '103' });
+    const areas = (await maria.call('WorkAreaGetBySiteID', {})).ResultList;
+    const rooms101 = { ...areas.find((row: any) => row.WorkAreaID === 301), IsSecondary: false };
+    expect((await maria.call('EnableChangeWorkArea', { WorkAreaList: [rooms101] })).SuccessCode).toBe(1);
+    expect(keysOf(await maria.call('GetAllEligibleTasksByProirity'))).toEqual([inArea]);
+    expect(await maria.call('PickTask', { LocationID: 2103 })).toEqual({ SuccessCode: 1, Task: null });
+    expect(await maria.call('TaskManualAssign', { TaskHeaderDetailIDList: [otherArea] })).toMatchObject({ ErrorCode: '800072' });
+  });
+
   it('lists them by proximity from the reported location, else from the task in progress, else by priority', async () => {
     const { server, maria } = await setUp();
     const t = await fourTasks(server);
@@ -174,6 +186,10 @@ describe('the tasks a user may take', () => {
     // Reported in the lobby: it wins over the task's room.
     await maria.call('UserSessionInfoUpdate', { IsValidSessionToPushTask: false, LocationID: 2110 });
     expect(keysOf(await maria.call('GetAllEligibleTasksByProximity'))).toEqual([t.lobby, t.room103, t.room120, t.roof, t.unplaced]);
+
+    // Moved to the roof: room 103 and the lobby are 90 and 120 m away, room 120 as far as the lobby (by priority then).
+    expect((await maria.call('ChangeLocation', { ID: 2121 })).SuccessCode).toBe(1);
+    expect(keysOf(await maria.call('GetAllEligibleTasksByProximity'))).toEqual([t.roof, t.room103, t.lobby, t.room120, t.unplaced]);
   });
 });
 
