@@ -21,6 +21,12 @@ export const HubErrorCodes = {
   UserNotEligible: '800037',
   /** The room has no guest information. */
   NoGuestInfo: '800038',
+  /** The user has a paused task (a task is taken all the same, or the phone refuses to take one). */
+  PausedTask: '800025',
+  /** The task is not (or no longer) one the caller may take. */
+  TaskNotAvailable: '800072',
+  /** The task waits for another task that is not completed yet. */
+  TaskWaits: '800073',
 } as const;
 
 export type HubErrorCode = (typeof HubErrorCodes)[keyof typeof HubErrorCodes];
@@ -34,6 +40,9 @@ const hubErrorTexts: Readonly<Record<HubErrorCode, string>> = {
   '800036': 'The task is completed already.',
   '800037': 'The chosen user cannot take this task.',
   '800038': 'No guest information was found for the room.',
+  '800025': 'You have a paused task. Resume it before you take another one.',
+  '800072': 'The task is no longer available to you.',
+  '800073': 'The task waits for another task to be finished first.',
 };
 
 /** The error code that answers each refusal of the task life cycle. */
@@ -43,6 +52,8 @@ export const taskRefusalCodes: Readonly<Record<TaskRefusalReason, HubErrorCode>>
   'not-yours': HubErrorCodes.TaskNotYours,
   completed: HubErrorCodes.TaskCompleted,
   'user-not-eligible': HubErrorCodes.UserNotEligible,
+  'not-available': HubErrorCodes.TaskNotAvailable,
+  'waits-for-task': HubErrorCodes.TaskWaits,
 };
 
 /** The built-in English text of a code (the error tables hold the texts shown). */
