@@ -30,7 +30,11 @@ class FakeToasts {
       dismissed();
       return true;
     };
+    // Each toast draws its box in its shadow root, as Ionic's does.
+    const box = document.createElement('div');
     return {
+      box,
+      shadowRoot: { querySelector: (selector: string) => (selector === '.toast-wrapper' ? box : null) },
       present: async () => {
         toast.presented = true;
         const duration = options['duration'];
@@ -116,12 +120,40 @@ describe('where toasts show', () => {
     const { session, toasts } = setUp();
     await session.showSuccessMessage('Saved');
     expect(toasts.created[0].options['positionAnchor']).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(TOAST_DURATION_MS);
 
     const tabBar = document.createElement('div');
     tabBar.id = TOAST_ANCHOR_ELEMENT_ID;
     document.body.appendChild(tabBar);
     await session.showToastWithCloseButton('New message: hello');
     expect(toasts.created[1].options).toMatchObject({ position: 'bottom', positionAnchor: TOAST_ANCHOR_ELEMENT_ID });
+  });
+
+  it('a toast that comes while others are on screen stands above the newest of them; a notice not above the one it replaces', async () => {
+    const { session, toasts } = setUp();
+    const tabBar = document.createElement('div');
+    tabBar.id = TOAST_ANCHOR_ELEMENT_ID;
+    document.body.appendChild(tabBar);
+    const shown: Array<{ box: HTMLElement; positionAnchor?: unknown }> = [];
+    const create = toasts.create.bind(toasts);
+    toasts.create = async (options) => {
+      const toast = await create(options);
+      shown.push(toast);
+      return toast;
+    };
+    await session.showToastWithCloseButton('Task 12-3 has been cancelled.');
+    // Two asked for at once, as a refused completion and the empty queue after it are.
+    await Promise.all([
+      session.showErrorMessage('The task has been cancelled.'),
+      session.showErrorMessage('There is no task to assign right now.'),
+    ]);
+    await session.showToastWithCloseButton('Task 12-4 has been cancelled.');
+    expect(toasts.created.map((toast) => toast.options['positionAnchor'])).toEqual(Array(4).fill(TOAST_ANCHOR_ELEMENT_ID));
+    expect(shown.map((toast) => toast.positionAnchor)).toEqual([undefined, shown[0].box, shown[1].box, shown[2].box]);
+    // Once they have gone, the next stands above the notice, the one toast left.
+    await vi.advanceTimersByTimeAsync(TOAST_DURATION_MS);
+    await session.showSuccessMessage('Task completed.');
+    expect(shown[4].positionAnchor).toBe(shown[3].box);
   });
 
   it('a notice replaces the notice on screen instead of stacking over it', async () => {

@@ -221,6 +221,10 @@ export class SessionService {
 
   /** The notice from the hub on screen now; the next notice replaces it. */
   private shownNotice?: HTMLIonToastElement;
+  /** The toasts on screen, oldest first; a new one stands above the newest, so none hides another. */
+  private shownToasts: HTMLIonToastElement[] = [];
+  /** Toasts come on screen one after the other, so that each finds the one before it in its place. */
+  private toastsPresented: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly toastCtrl: ToastController,
@@ -504,7 +508,8 @@ export class SessionService {
    * Shows a toast with the close button "ok" at the bottom, just above the tab bar and its banners
    * while they are on screen. A toast with a duration that comes while the busy indicator is up stays until the
    * indicator has gone and then its whole duration, so that it can be read; toasts always stand
-   * above the indicator (global.scss). A notice (no duration) replaces the notice shown before.
+   * above the indicator (global.scss). A notice (no duration) replaces the notice shown before. A
+   * toast that comes while others are on screen stands above them, so that each can be read and closed.
    */
   private async presentToast(
     message: string,
@@ -525,15 +530,31 @@ export class SessionService {
         ...(duration === undefined || outlastLoader ? {} : { duration }),
         ...(anchor ? { positionAnchor: TOAST_ANCHOR_ELEMENT_ID } : {}),
       });
+      const earlierPresented = this.toastsPresented;
+      let presented!: () => void;
+      this.toastsPresented = new Promise<void>((resolve) => (presented = resolve));
+      await earlierPresented;
+      let replaced: HTMLIonToastElement | undefined;
       if (duration === undefined) {
-        const earlier = this.shownNotice;
+        replaced = this.shownNotice;
         this.shownNotice = toast;
         void toast.onDidDismiss().then(() => {
           if (this.shownNotice === toast) this.shownNotice = undefined;
         });
-        earlier?.dismiss().catch(() => undefined);
+        replaced?.dismiss().catch(() => undefined);
       }
-      await toast.present();
+      // Placed once the toast before it is on screen, so that toasts asked for one right after the other stack too.
+      const below = this.newestToastBox(replaced);
+      if (below) toast.positionAnchor = below;
+      this.shownToasts.push(toast);
+      void toast.onDidDismiss().then(() => {
+        this.shownToasts = this.shownToasts.filter((shown) => shown !== toast);
+      });
+      try {
+        await toast.present();
+      } finally {
+        presented();
+      }
       if (outlastLoader && this.loader) {
         void this.loader.whenHidden().then(() => {
           setTimeout(() => void toast.dismiss().catch(() => undefined), duration);
@@ -543,6 +564,16 @@ export class SessionService {
       this.log('Unable to show a message: ' + String(failure), logLevel.Error);
     }
     this.log(text, level);
+  }
+
+  /** The box of the newest toast on screen (other than `replaced`), above which the next toast stands. */
+  private newestToastBox(replaced: HTMLIonToastElement | undefined): HTMLElement | undefined {
+    for (const shown of [...this.shownToasts].reverse()) {
+      if (shown === replaced) continue;
+      const box = shown.shadowRoot?.querySelector('.toast-wrapper');
+      if (box instanceof HTMLElement) return box;
+    }
+    return undefined;
   }
 
   private async presentSessionAlert(message: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { logLevel } from '../const/log-level';
+import { UnreachableServer } from '../const/unreachable-server';
 import type { TaskStatusUpdateRequest } from '../model/request.model';
 import type { ServiceResponse } from '../model/response.model';
 import type { TaskInfo } from '../model/shared.model';
@@ -115,8 +116,15 @@ export class TaskCompletionService {
       },
       (failure) => {
         this.completing = undefined;
-        // No reply in time: the server may not have it. Any other failure leaves the task to complete again.
-        if (hubFailureText(failure) === TIMEOUT_MESSAGE) this.keepForLater(task, request);
+        // No reply in time: the server may not have it. Any other failure (the connection lost on the
+        // way, say) leaves the task to complete again, and the user is told that it did not go.
+        if (hubFailureText(failure) === TIMEOUT_MESSAGE) {
+          this.keepForLater(task, request);
+        } else {
+          void this.session.showErrorMessage(
+            this.session.ErrorMessageGetByErrorCode('Task', UnreachableServer.ErrorCode, UnreachableServer.ErrorMessage),
+          );
+        }
       },
     );
   }

@@ -358,8 +358,11 @@ export class TaskPage {
 
   private async askToComplete(): Promise<void> {
     try {
+      const message = this.textOr('CompleteTask', FALLBACK.completeQuestion);
       const alert = await this.alertCtrl.create({
-        message: this.textOr('CompleteTask', FALLBACK.completeQuestion),
+        message,
+        // Without a header the dialog is named by its message.
+        htmlAttributes: { 'aria-label': message },
         backdropDismiss: false,
         buttons: [
           { text: 'No', role: 'cancel' },
