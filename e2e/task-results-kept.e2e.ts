@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { AppPage, isServiceUrl } from './support/app-page';
 import { control, dispatchServerFor, serverCalls, type Generation, type RunningServer } from './support/dispatch-server';
@@ -38,12 +38,30 @@ async function complete(page: Page, additionalComments: string, confirm: string 
 }
 
 /**
- * The phone loses its network: the browser goes offline (the app hears it from the fake network) and
- * the hub connection, which the browser's offline mode leaves open on loopback, is cut.
+ * The phone's network. Losing it takes the browser offline (the app hears it from the fake network),
+ * cuts the hub connection and refuses new hub WebSockets: the browser's offline mode lets WebSockets
+ * on loopback through.
  */
-async function goOffline(server: RunningServer, context: BrowserContext, userId: number): Promise<void> {
-  await context.setOffline(true);
-  await control(server, 'POST', '/hub/drop', { userId });
+async function phoneNetwork(page: Page, server: RunningServer, userId: number) {
+  let down = false;
+  await page.routeWebSocket(
+    (url) => isServiceUrl(url.href),
+    (socket) => (down ? socket.close() : socket.connectToServer()),
+  );
+  const banner = page.locator('.offline-banner');
+  return {
+    async lose(): Promise<void> {
+      down = true;
+      await page.context().setOffline(true);
+      await control(server, 'POST', '/hub/drop', { userId });
+      await expect(banner).toBeVisible();
+    },
+    /** Back, as far as the browser goes; the requests the page has routed elsewhere stay so. */
+    async regain(): Promise<void> {
+      down = false;
+      await page.context().setOffline(false);
+    },
+  };
 }
 
 /** The completions of the user the server received: one-by-one and in lists. */
@@ -78,8 +96,9 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
   test.describe(`results kept on the phone, ${generation} server`, () => {
     const server = dispatchServerFor(generation);
 
-    test('offline: the completion waits on the phone and the next pending task shows; back online, one list brings it to the server, once', async ({ page, context }) => {
+    test('offline: the completion waits on the phone and the next pending task shows; back online, one list brings it to the server, once', async ({ page }) => {
       const app = new AppPage(page, server, `task-offline-${generation}`);
+      const network = await phoneNetwork(page, server, maria.userId);
       await app.storeServerSettings();
       await app.open();
       await app.login(maria.userName, maria.password);
@@ -95,8 +114,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const second = await pushTask(server, maria.userId, { ...task, ActionName: 'Clean room', LocationCode: '221', TTSMessage: 'Clean room 221' });
       await expect.poll(async () => (await serverCalls(server)).filter((call) => call.operation === 'TaskCompletedUpdate').length).toBe(0);
 
-      await goOffline(server, context, maria.userId);
-      await expect(page.locator('.offline-banner')).toBeVisible();
+      await network.lose();
       await scanLocation(page, '220');
       await complete(page, 'Done while offline', 'Sí, completar');
       await expect(screen.locator('.task-number')).toHaveText(second);
@@ -107,7 +125,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expectAccessible(page, 'offline, next pending task');
       await app.shot('1-offline-next');
 
-      await context.setOffline(false);
+      await network.regain();
       await expect(page.locator('.offline-banner')).toBeHidden();
       await expectCompletedOnServer(server, first, maria.userId, 'Done while offline');
       await expect.poll(async () => (await completionCalls(server, maria.userId)).lists.slice(listsBefore)).toEqual([[`${first}:500`]]);
@@ -155,22 +173,24 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await app.shot('2-reconnected');
     });
 
-    test('a completion kept offline survives a restart of the app without network, and reaches the server after the next sign-in', async ({ page, context }) => {
+    test('a completion kept offline survives a restart of the app without network, and reaches the server after the next sign-in', async ({ page }) => {
       const app = new AppPage(page, server, `task-restart-${generation}`);
+      const network = await phoneNetwork(page, server, olga.userId);
       await app.storeServerSettings();
       await app.open();
       await app.signInToTabs(olga.userName, olga.password);
       const key = await pushTask(server, olga.userId, { ActionName: 'Replace light bulb', LocationCode: '104', TaskCategoryID: 601, InputFieldList: checklist });
       await expect(page.locator('.general-task .task-number')).toHaveText(key);
 
-      await goOffline(server, context, olga.userId);
+      await network.lose();
       await complete(page, 'Done before the restart', null);
       await expect(app.button('Waiting for a task…')).toBeVisible();
       expect(await storedCompletions(page)).toEqual([key]);
 
-      // The app starts again while the server cannot be reached.
+      // The app starts again while the server cannot be reached: the app's own files load (from the
+      // phone), its requests to the server fail.
       await page.route((url) => isServiceUrl(url.href), (route) => route.abort('internetdisconnected'));
-      await context.setOffline(false);
+      await page.context().setOffline(false);
       await page.reload();
       await expect(app.button('RELOAD')).toBeVisible();
       await expectAccessible(page, 'start without network');
@@ -179,6 +199,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
 
       // The network is back: the user reloads and signs in again.
       await page.unrouteAll();
+      await network.regain();
       await app.button('SERVER SETTINGS').click();
       await expect(app.settingsPanel).toBeVisible();
       await app.button('SAVE').click();
