@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { AppPage, isServiceUrl } from './support/app-page';
 import { control, dispatchServerFor, serverCalls, type Generation, type RunningServer } from './support/dispatch-server';
-import { housekeeping, pushTask, taskResults } from './support/task-screen';
+import { housekeeping, pushTask, storedCompletions, taskResults } from './support/task-screen';
 
 // Grand Harbour has no offline handling and confirms every completion; Grand Central has offline
 // handling and asks nothing of a task without an action time.
@@ -73,15 +73,6 @@ async function completionCalls(server: RunningServer, userId: number) {
       .filter((call) => call.operation === 'TaskCompletedUpdateList')
       .map((call) => (call.request as any[]).map((entry) => `${entry.TaskHeaderID}-${entry.TaskDetailID}:${entry.StatusCode}`)),
   };
-}
-
-/** The completed tasks kept on the phone (the stored copy of the completed queue), by key. */
-function storedCompletions(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const text = localStorage.getItem('e2e.store.completedTaskInfo');
-    const list = text ? (JSON.parse(text) as Array<{ TaskHeaderID: number; TaskDetailID: number }>) : [];
-    return Array.isArray(list) ? list.map((task) => `${task.TaskHeaderID}-${task.TaskDetailID}`) : [];
-  });
 }
 
 /** The result the server holds: status, comments and the converted field values. */

@@ -11,6 +11,7 @@ import {
   grandCentral,
   housekeeping,
   pushTask,
+  storedCompletions,
   taskResults,
 } from './support/task-screen';
 
@@ -162,6 +163,23 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       expect((await taskResults(server, key)).statusCode).toBe(600);
       // The page moves on: nothing else is pending on the phone.
       await expect(page.locator('.general-task')).toHaveCount(0);
+
+      // The refused completion stays on the phone until the queue is next reloaded from the server,
+      // which drops it: the server refused it itself, so sending it again cannot help.
+      const sendsOf = async (task: string) =>
+        (await serverCalls(server)).filter((call) => call.operation === 'TaskCompletedUpdate' && `${call.request.TaskHeaderID}-${call.request.TaskDetailID}` === task).length;
+      expect(await storedCompletions(page)).toEqual([key]);
+      const next = await pushTask(server, john.userId, { ActionName: 'Replace light bulb', LocationCode: '104', TaskCategoryID: 601 });
+      await expect(screen.locator('.task-number')).toHaveText(next);
+      await page.getByRole('button', { name: 'Complete', exact: true }).click();
+      await expect(app.toast('Task completed.')).toBeVisible();
+      expect((await taskResults(server, next)).statusCode).toBe(500);
+      await expect.poll(() => storedCompletions(page)).toEqual([]);
+      const sends = await sendsOf(key);
+      const third = await pushTask(server, john.userId, { ActionName: 'Check TV remote', LocationCode: '120', TaskCategoryID: 601 });
+      await expect(screen.locator('.task-number')).toHaveText(third);
+      await expect.poll(async () => (await serverCalls(server)).filter((call) => call.operation === 'GetPrevTaskDetails').length).toBeGreaterThan(2);
+      expect(await sendsOf(key)).toBe(sends);
     });
   });
 }

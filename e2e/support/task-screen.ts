@@ -107,3 +107,12 @@ export async function fillChecklist(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-select-popover')).toHaveCount(0);
 }
+
+/** The completed tasks kept on the phone (the stored copy of the completed queue), by key. */
+export function storedCompletions(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('e2e.store.completedTaskInfo');
+    const list = text ? (JSON.parse(text) as Array<{ TaskHeaderID: number; TaskDetailID: number }>) : [];
+    return Array.isArray(list) ? list.map((task) => `${task.TaskHeaderID}-${task.TaskDetailID}`) : [];
+  });
+}

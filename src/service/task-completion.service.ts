@@ -105,6 +105,7 @@ export class TaskCompletionService {
       request,
       (reply) => {
         this.completing = undefined;
+        this.flush.noteReply(task, reply);
         if (reply?.SuccessCode === 1) {
           this.accepted(task);
         } else if (reply?.SuccessCode === 0) {
