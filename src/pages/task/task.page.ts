@@ -7,6 +7,7 @@ import { taskKeyOf } from '../../model/shared.model';
 import {
   ConvertValue,
   HasError,
+  displayDateTime,
   InputType,
   getDurationInSecs,
   pickerText,
@@ -117,6 +118,14 @@ export class TaskPage {
 
   taskKey(task: TaskInfo): string {
     return taskKeyOf(task);
+  }
+
+  /**
+   * The creation time as shown: a general task's was put in its display form when it was taken; a
+   * maintenance task keeps the server's text in its record, so it is put in that form here.
+   */
+  createdOn(task: TaskInfo): string | undefined {
+    return displayDateTime(task.CreateDtTm);
   }
 
   /** The task offers guest information when its description holds the guest marker. */
