@@ -9,14 +9,14 @@ const failingImpacts = new Set(['serious', 'critical']);
  * fails the journey on any serious or critical violation, naming the screen, the rule and the
  * elements. Call it on every screen a journey visits, once the screen has settled.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+export async function expectAccessible(page: Page, screen: string, options: AccessibilityOptions = {}): Promise<void> {
   let before = await overlays(page);
-  let results = await analyzeSettled(page);
+  let results = await analyzeSettled(page, options);
   // An overlay (a toast, say) that came or began to animate in while the checks ran is seen half
   // drawn: check again once it has settled.
   for (let attempt = 1; attempt < 3 && (!(await settled(page)) || (await overlays(page)) !== before); attempt++) {
     before = await overlays(page);
-    results = await analyzeSettled(page);
+    results = await analyzeSettled(page, options);
   }
   const failing = results.violations.filter((violation) => failingImpacts.has(violation.impact ?? ''));
   const others = results.violations.filter((violation) => !failingImpacts.has(violation.impact ?? ''));
@@ -51,12 +51,20 @@ function overlays(page: Page): Promise<string> {
   );
 }
 
+export interface AccessibilityOptions {
+  /**
+   * Selectors of elements left out of the checks with everything inside them: only for a library's
+   * component whose own inner markup the app cannot change (say so where it is used).
+   */
+  exclude?: string[];
+}
+
 /** Runs the checks once nothing on the screen animates any more. */
-async function analyzeSettled(page: Page) {
+async function analyzeSettled(page: Page, options: AccessibilityOptions) {
   await page.waitForFunction(isSettled);
-  return new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
-    .analyze();
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  return builder.analyze();
 }
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];

@@ -117,7 +117,7 @@ describe('task page data', () => {
   it('lists the tasks worked before at the location of the caller\'s task, latest first, in the caller\'s language', async () => {
     const server = await startHubServer();
     const maria = await signedInClient(server, demo.maria);
-    const { task } = await giveTask(server, 1, { LocationID: 2120, LocationCode: '120' });
+    const { task } = await giveTask(server, 1, { LocationID: 2119, LocationCode: '120' });
     // The request is the received task record itself, with the envelope written into it.
     const reply = await maria.call('GetPrevTaskDetails', { ...task, StatusMessage: 'Asignada', PrevList: [] });
     expect(reply.SuccessCode).toBe(1);
@@ -129,7 +129,7 @@ describe('task page data', () => {
     const elsewhere = await giveTask(server, 1, { LocationID: 2999, LocationCode: 'NOWHERE' });
     expect((await maria.call('GetPrevTaskDetails', elsewhere.task)).ResultList).toEqual([]);
     // Someone else's task: the tasks of its location are not the caller's business.
-    const johns = await giveTask(server, 2, { RoleID: 12, LocationID: 2120 });
+    const johns = await giveTask(server, 2, { RoleID: 12, LocationID: 2119 });
     expect(await maria.call('GetPrevTaskDetails', johns.task)).toMatchObject({ SuccessCode: 0, ErrorCode: '800035' });
   });
 });

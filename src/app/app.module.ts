@@ -16,7 +16,8 @@ import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
  * busy indicator, task timer, emitter, event bus) are provided in the root injector: one instance
  * each, created on first use and kept until the app is reloaded. The sign-in page and the tab shell
  * are part of this module, the other pages are lazy route modules; each page module imports `PipesModule` for the two display
- * helpers `removeConstantKeys` and `dropdownSort`.
+ * helpers `removeConstantKeys` and `dropdownSort`, and brings the dialogs its page opens (the task page's in
+ * `TaskDialogsModule`).
  */
 @NgModule({
   declarations: [AppComponent],

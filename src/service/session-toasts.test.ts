@@ -15,13 +15,17 @@ interface FakeToast {
   options: Record<string, unknown>;
   presented: boolean;
   dismissed: boolean;
+  /** The toast's box on screen, which a toast above it is placed against. */
+  wrapper: HTMLElement;
+  /** The user's tap on "ok". */
+  close?: () => Promise<boolean>;
 }
 
 /** Ionic's toast controller: records each toast; a toast with a duration goes by itself after it. */
 class FakeToasts {
   readonly created: FakeToast[] = [];
   async create(options: Record<string, unknown>) {
-    const toast: FakeToast = { options, presented: false, dismissed: false };
+    const toast: FakeToast = { options, presented: false, dismissed: false, wrapper: document.createElement('div') };
     this.created.push(toast);
     let dismissed!: () => void;
     const didDismiss = new Promise<void>((resolve) => (dismissed = resolve));
@@ -30,11 +34,8 @@ class FakeToasts {
       dismissed();
       return true;
     };
-    // Each toast draws its box in its shadow root, as Ionic's does.
-    const box = document.createElement('div');
+    toast.close = dismiss;
     return {
-      box,
-      shadowRoot: { querySelector: (selector: string) => (selector === '.toast-wrapper' ? box : null) },
       present: async () => {
         toast.presented = true;
         const duration = options['duration'];
@@ -42,6 +43,7 @@ class FakeToasts {
       },
       dismiss,
       onDidDismiss: () => didDismiss,
+      shadowRoot: { querySelector: (selector: string) => (selector === '.toast-wrapper' ? toast.wrapper : null) },
     };
   }
   showing(): string[] {
@@ -129,33 +131,6 @@ describe('where toasts show', () => {
     expect(toasts.created[1].options).toMatchObject({ position: 'bottom', positionAnchor: TOAST_ANCHOR_ELEMENT_ID });
   });
 
-  it('a toast that comes while others are on screen stands above the newest of them; a notice not above the one it replaces', async () => {
-    const { session, toasts } = setUp();
-    const tabBar = document.createElement('div');
-    tabBar.id = TOAST_ANCHOR_ELEMENT_ID;
-    document.body.appendChild(tabBar);
-    const shown: Array<{ box: HTMLElement; positionAnchor?: unknown }> = [];
-    const create = toasts.create.bind(toasts);
-    toasts.create = async (options) => {
-      const toast = await create(options);
-      shown.push(toast);
-      return toast;
-    };
-    await session.showToastWithCloseButton('Task 12-3 has been cancelled.');
-    // Two asked for at once, as a refused completion and the empty queue after it are.
-    await Promise.all([
-      session.showErrorMessage('The task has been cancelled.'),
-      session.showErrorMessage('There is no task to assign right now.'),
-    ]);
-    await session.showToastWithCloseButton('Task 12-4 has been cancelled.');
-    expect(toasts.created.map((toast) => toast.options['positionAnchor'])).toEqual(Array(4).fill(TOAST_ANCHOR_ELEMENT_ID));
-    expect(shown.map((toast) => toast.positionAnchor)).toEqual([undefined, shown[0].box, shown[1].box, shown[2].box]);
-    // Once they have gone, the next stands above the notice, the one toast left.
-    await vi.advanceTimersByTimeAsync(TOAST_DURATION_MS);
-    await session.showSuccessMessage('Task completed.');
-    expect(shown[4].positionAnchor).toBe(shown[3].box);
-  });
-
   it('a notice replaces the notice on screen instead of stacking over it', async () => {
     const { session, toasts } = setUp();
     await session.showToastWithCloseButton('New message: first');
@@ -164,5 +139,25 @@ describe('where toasts show', () => {
     expect(toasts.showing()).toEqual(['Request failed', 'New message: second']);
     await session.showToastWithCloseButton('Task 12-3 has been cancelled.');
     expect(toasts.showing()).toEqual(['Request failed', 'Task 12-3 has been cancelled.']);
+  });
+
+  it('toasts on screen together stand one above the other, the newest on top', async () => {
+    const { session, toasts } = setUp();
+    await session.showErrorMessage('Park refused');
+    await session.showSuccessMessage('New task assigned');
+    const [refused, assigned] = toasts.created;
+    expect(assigned.options['positionAnchor']).toBe(refused.wrapper);
+    expect(toasts.showing()).toEqual(['Park refused', 'New task assigned']);
+
+    // A notice that replaces another stands where that one's neighbour is, not above the one it replaces.
+    await session.showToastWithCloseButton('New message: first');
+    await session.showToastWithCloseButton('New message: second');
+    expect(toasts.created[3].options['positionAnchor']).toBe(assigned.wrapper);
+
+    // Once the others have gone, the next toast takes the lowest place again.
+    await vi.advanceTimersByTimeAsync(TOAST_DURATION_MS);
+    await toasts.created[3].close?.();
+    await session.showErrorMessage('Request failed');
+    expect(toasts.created[4].options['positionAnchor']).toBeUndefined();
   });
 });

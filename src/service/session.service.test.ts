@@ -505,6 +505,17 @@ describe('SessionExpired', () => {
     expect(empty.reload.reloads).toBe(1);
   });
 
+  it('"OK" with an unsent park alone stores it and stays', async () => {
+    const rig = makeSession();
+    rig.session.MyParkedTaskList.push(task(2, 1)); // put there without a write of its own
+    rig.session.SessionExpired('Session Expired');
+    await settle();
+    rig.alerts.tap(rig.alerts.created[0], 'OK');
+    await rig.session.storedCopiesSettled();
+    expect(rig.reload.reloads).toBe(0);
+    expect(rig.store.keysOf(PARKED_TASKS_KEY)).toEqual(['2-1']);
+  });
+
   it('a failed alert does not block the next one', async () => {
     const rig = makeSession();
     const create = vi.spyOn(rig.alerts, 'create').mockRejectedValueOnce(new Error('no overlay'));

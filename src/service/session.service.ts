@@ -221,10 +221,12 @@ export class SessionService {
 
   /** The notice from the hub on screen now; the next notice replaces it. */
   private shownNotice?: HTMLIonToastElement;
-  /** The toasts on screen, oldest first; a new one stands above the newest, so none hides another. */
-  private shownToasts: HTMLIonToastElement[] = [];
-  /** Toasts come on screen one after the other, so that each finds the one before it in its place. */
-  private toastsPresented: Promise<void> = Promise.resolve();
+
+  /** The toasts on screen, oldest first; a new one stands above the newest, so none covers another. */
+  private readonly shownToasts: HTMLIonToastElement[] = [];
+
+  /** Toasts are put on screen one after another, each once the one before it has found its place. */
+  private toastTurn: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly toastCtrl: ToastController,
@@ -337,6 +339,15 @@ export class SessionService {
   // Working state
   // =============================================================================================
 
+  /**
+   * After the server accepted a new password: the silent re-login and the current generation's web-API
+   * credentials use it from now on, so neither keeps presenting the old one. Never logged.
+   */
+  replacePassword(password: string): void {
+    this.Password = password;
+    if (this.AuthCredentials) this.AuthCredentials = { ...this.AuthCredentials, Password: password };
+  }
+
   /** The user's working state as the server is told it; only the fields that apply are set. */
   GetUserSessionInfoUpdateRequest(isValidSessionToPushTask: boolean): UserSessionInfoUpdateRequest {
     const request: UserSessionInfoUpdateRequest = {};
@@ -439,6 +450,11 @@ export class SessionService {
     return this.presentToast(message, TOAST_DURATION_MS, 'toast-fail', logLevel.Error);
   }
 
+  /** The error toast of a failed reply: the text `ErrorMessageGetByErrorCode` gives for the screen name. */
+  showReplyError(screenName: string, reply: { ErrorCode?: string | number; ErrorMessage?: string } | null | undefined): Promise<void> {
+    return this.showErrorMessage(this.ErrorMessageGetByErrorCode(screenName, reply?.ErrorCode, reply?.ErrorMessage));
+  }
+
   /** A green toast that stays until the user closes it; the message is then logged at Error. */
   showToastWithCloseButton(message: string): Promise<void> {
     return this.presentToast(message, undefined, 'toast-success', logLevel.Error);
@@ -486,7 +502,8 @@ export class SessionService {
 
   /**
    * The session alert, one at a time: while one is open a new message is dropped. Its only button,
-   * "OK", keeps unsent completed tasks on the phone when there are any, and otherwise reloads the app.
+   * "OK", keeps unsent completed and parked tasks on the phone when there are any, and otherwise
+   * reloads the app.
    */
   SessionExpired(message: string): void {
     if (this.SessionExipredAlertActive) return;
@@ -508,19 +525,21 @@ export class SessionService {
    * Shows a toast with the close button "ok" at the bottom, just above the tab bar and its banners
    * while they are on screen. A toast with a duration that comes while the busy indicator is up stays until the
    * indicator has gone and then its whole duration, so that it can be read; toasts always stand
-   * above the indicator (global.scss). A notice (no duration) replaces the notice shown before. A
-   * toast that comes while others are on screen stands above them, so that each can be read and closed.
+   * above the indicator (global.scss). A notice (no duration) replaces the notice shown before. Toasts
+   * on screen together stand one above the other, the newest on top, so that none covers another.
    */
-  private async presentToast(
-    message: string,
-    duration: number | undefined,
-    cssClass: string,
-    level: logLevel,
-  ): Promise<void> {
+  private presentToast(message: string, duration: number | undefined, cssClass: string, level: logLevel): Promise<void> {
     const text = message ?? '';
+    const shown = this.toastTurn.then(() => this.putToastOnScreen(text, duration, cssClass));
+    this.toastTurn = shown;
+    return shown.then(() => this.log(text, level));
+  }
+
+  private async putToastOnScreen(text: string, duration: number | undefined, cssClass: string): Promise<void> {
     try {
       const outlastLoader = duration !== undefined && this.loader?.isShowing === true;
-      const anchor = typeof document !== 'undefined' ? document.getElementById(TOAST_ANCHOR_ELEMENT_ID) : null;
+      const earlierNotice = duration === undefined ? this.shownNotice : undefined;
+      const anchor = this.toastAnchor(earlierNotice);
       // Ionic's HTML templates are off app-wide, so the text is shown as plain text.
       const toast = await this.toastCtrl.create({
         message: text,
@@ -528,33 +547,19 @@ export class SessionService {
         cssClass,
         buttons: [{ text: 'ok', role: 'cancel' }],
         ...(duration === undefined || outlastLoader ? {} : { duration }),
-        ...(anchor ? { positionAnchor: TOAST_ANCHOR_ELEMENT_ID } : {}),
+        ...(anchor ? { positionAnchor: anchor } : {}),
       });
-      const earlierPresented = this.toastsPresented;
-      let presented!: () => void;
-      this.toastsPresented = new Promise<void>((resolve) => (presented = resolve));
-      await earlierPresented;
-      let replaced: HTMLIonToastElement | undefined;
-      if (duration === undefined) {
-        replaced = this.shownNotice;
-        this.shownNotice = toast;
-        void toast.onDidDismiss().then(() => {
-          if (this.shownNotice === toast) this.shownNotice = undefined;
-        });
-        replaced?.dismiss().catch(() => undefined);
-      }
-      // Placed once the toast before it is on screen, so that toasts asked for one right after the other stack too.
-      const below = this.newestToastBox(replaced);
-      if (below) toast.positionAnchor = below;
       this.shownToasts.push(toast);
       void toast.onDidDismiss().then(() => {
-        this.shownToasts = this.shownToasts.filter((shown) => shown !== toast);
+        const at = this.shownToasts.indexOf(toast);
+        if (at >= 0) this.shownToasts.splice(at, 1);
+        if (this.shownNotice === toast) this.shownNotice = undefined;
       });
-      try {
-        await toast.present();
-      } finally {
-        presented();
+      if (duration === undefined) {
+        this.shownNotice = toast;
+        earlierNotice?.dismiss().catch(() => undefined);
       }
+      await toast.present();
       if (outlastLoader && this.loader) {
         void this.loader.whenHidden().then(() => {
           setTimeout(() => void toast.dismiss().catch(() => undefined), duration);
@@ -563,17 +568,18 @@ export class SessionService {
     } catch (failure) {
       this.log('Unable to show a message: ' + String(failure), logLevel.Error);
     }
-    this.log(text, level);
   }
 
-  /** The box of the newest toast on screen (other than `replaced`), above which the next toast stands. */
-  private newestToastBox(replaced: HTMLIonToastElement | undefined): HTMLElement | undefined {
-    for (const shown of [...this.shownToasts].reverse()) {
-      if (shown === replaced) continue;
-      const box = shown.shadowRoot?.querySelector('.toast-wrapper');
-      if (box instanceof HTMLElement) return box;
-    }
-    return undefined;
+  /**
+   * Where a new toast stands: above the newest toast on screen (the notice it replaces aside), else
+   * just above the tab bar and its banners while they are on screen, else at the foot of the screen.
+   */
+  private toastAnchor(replaced: HTMLIonToastElement | undefined): HTMLElement | string | undefined {
+    const below = [...this.shownToasts].reverse().find((toast) => toast !== replaced);
+    const wrapper = below?.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+    if (wrapper) return wrapper;
+    const bar = typeof document !== 'undefined' ? document.getElementById(TOAST_ANCHOR_ELEMENT_ID) : null;
+    return bar ? TOAST_ANCHOR_ELEMENT_ID : undefined;
   }
 
   private async presentSessionAlert(message: string): Promise<void> {
@@ -596,8 +602,9 @@ export class SessionService {
 
   private onSessionAlertOk(): void {
     this.SessionExipredAlertActive = false;
-    if (this.completedQueue().length > 0) {
+    if (this.completedQueue().length > 0 || this.parkedQueue().length > 0) {
       void this.saveCompletedTasks();
+      void this.writeCopy(this.parkedCopy);
     } else {
       this.appReload.reload();
     }
@@ -701,6 +708,23 @@ export class SessionService {
     this.dropFromQueue(this.parkedCopy, task);
   }
 
+  /** Writes the status into the task and into the current task when that is another record of the same task. */
+  setTaskStatus(task: TaskInfo, status: TaskStatus): void {
+    task.StatusCode = status;
+    const current = this.CurrentTaskData;
+    if (current && current !== task && isSameTask(current, task)) current.StatusCode = status;
+  }
+
+  /**
+   * Records a task held on the phone: the hold list keeps one entry per task, the latest record, at
+   * the end.
+   */
+  insertIntoHoldTaskList(task: TaskInfo): void {
+    const holds = (this.MyHoldTaskList ??= []);
+    removeSameTask(holds, task);
+    holds.push(task);
+  }
+
   /** Appends to the pending queue unless the task is completed, posted or pending already. */
   insertIntoMyPendingTaskList(task: TaskInfo): void {
     if (this.isMyTaskInCompletedList(task) || this.isMyTaskInPostedList(task)) return;
@@ -792,6 +816,15 @@ export class SessionService {
     const saved = await this.readCopy(this.parkedCopy);
     if (saved.length > 0) this.MySavedParkedTaskList = saved;
     return this.MySavedParkedTaskList;
+  }
+
+  /**
+   * Writes the completed and parked queues to the phone (Android and iOS only) and resolves once every
+   * stored-copy write has ended: what the server has not accepted yet outlives a reload of the app.
+   */
+  async storeUnsentResults(): Promise<void> {
+    await Promise.all([this.writeCopy(this.completedCopy), this.writeCopy(this.parkedCopy)]);
+    await this.storedCopiesSettled();
   }
 
   /** Resolves once every stored-copy read and write started so far has ended. */

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 
-import { logLevel } from '../const/log-level';
 import { UnreachableServer } from '../const/unreachable-server';
 import type { TaskStatusUpdateRequest } from '../model/request.model';
 import type { ServiceResponse } from '../model/response.model';
@@ -8,6 +7,7 @@ import type { TaskInfo } from '../model/shared.model';
 import { CodeScanner } from '../platform/code-scanner';
 import { DeviceInfo } from '../platform/device-info';
 import { getDurationInSecs, needConfirmation, processInputField } from './checklist-rules';
+import { scanOnPhone } from './code-scan';
 import { TIMEOUT_MESSAGE } from './http-failure';
 import { hubFailureText } from './hub-log';
 import { reasonComments } from './reason-list';
@@ -15,6 +15,7 @@ import { SessionService } from './session.service';
 import { SignalRService } from './signalr.service';
 import { TaskReceiverService } from './task-receiver.service';
 import { TaskResultFlushService } from './task-result-flush.service';
+import { resultRequest, writeResultInto } from './task-state-requests';
 import { TaskTimerService } from './task-timer.service';
 
 /**
@@ -86,15 +87,7 @@ export class TaskCompletionService {
     if (!task || this.completing) return;
     const comment = r.SelectedTaskComment;
     if (!comment || !r.IsValidCustomComment()) return;
-    const request: TaskStatusUpdateRequest = {
-      TaskHeaderID: task.TaskHeaderID,
-      TaskDetailID: task.TaskDetailID,
-      AssignedUserID: this.session.UserID,
-      AdditionalComments: r.additionalComments,
-      Comments: reasonComments(comment, r.CustomCommentText),
-      LocationID: task.LocationID,
-      InputDetailList: task.InputFieldList,
-    };
+    const request = resultRequest(task, this.session.UserID, reasonComments(comment, r.CustomCommentText), r.additionalComments);
     if (this.session.IsUserOffLine === true) {
       this.keepForLater(task, request);
       return;
@@ -136,14 +129,10 @@ export class TaskCompletionService {
     r.IsScanSuccess = false;
     r.IsInvalidQRCode = false;
     const task = r.CurrentTask;
-    if (!task || (this.device.platform !== 'android' && this.device.platform !== 'ios')) return;
-    let code: string | undefined;
-    try {
-      code = await this.scanner.scan();
-    } catch (failure) {
-      this.session.log('The scanner failed: ' + String(failure), logLevel.Error);
-      return;
-    }
+    if (!task) return;
+    const scanned = await scanOnPhone(this.device, this.scanner, (message, level) => this.session.log(message, level));
+    if (!scanned) return;
+    const code = scanned.code;
     // The answer counts for the task it was scanned for only.
     if (!r.isShown(task)) return;
     const location = task.LocationCode;
@@ -179,9 +168,7 @@ export class TaskCompletionService {
    * phone) and, when the task is still shown, takes the next pending task.
    */
   private keepForLater(task: TaskInfo, request: TaskStatusUpdateRequest): void {
-    task.AssignedUserID = request.AssignedUserID;
-    task.AdditionalComments = request.AdditionalComments;
-    task.Comments = request.Comments;
+    writeResultInto(task, request);
     this.session.insertIntoCompletedTaskList(task);
     if (!this.receiver.isShown(task)) return;
     this.session.CurrentTaskData = this.session.getATaskMyPendingTaskList();

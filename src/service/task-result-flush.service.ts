@@ -9,6 +9,7 @@ import { taskKeyOf, type TaskInfo, type TaskKey } from '../model/shared.model';
 import { hubFailureText } from './hub-log';
 import { SessionService } from './session.service';
 import { SignalRService } from './signalr.service';
+import { resultRequest } from './task-state-requests';
 
 /** The legacy hub's report that the list operation failed on the server; the list is then sent again. */
 export const LIST_HUB_ERROR = "There was an error invoking Hub method 'zqtclienthub.TaskCompletedUpdateList'";
@@ -203,15 +204,7 @@ export class TaskResultFlushService {
   private sendOne(queue: ResultQueue, entry: TaskInfo): void {
     const key = taskKeyOf(entry);
     queue.out.add(key);
-    const request: TaskStatusUpdateRequest = {
-      TaskHeaderID: entry.TaskHeaderID,
-      TaskDetailID: entry.TaskDetailID,
-      AssignedUserID: entry.AssignedUserID,
-      Comments: entry.Comments,
-      AdditionalComments: entry.AdditionalComments,
-      LocationID: entry.LocationID,
-      InputDetailList: entry.InputFieldList,
-    };
+    const request = resultRequest(entry, entry.AssignedUserID, entry.Comments, entry.AdditionalComments);
     const failed = () => {
       queue.out.delete(key);
       queue.setFlag(false);

@@ -5,13 +5,15 @@
  */
 import { vi } from 'vitest';
 
-import type { TaskInfo } from '../model/shared.model';
+import type { CommentDetail, TaskInfo } from '../model/shared.model';
 import type { CodeScanner } from '../platform/code-scanner';
 import type { SpeechOutput } from '../platform/speech-output';
 import type { Vibration } from '../platform/vibration';
 import { fakeDevice, makeSession, settle } from '../app/shell-testing';
 import { EventBusService } from '../service/event-bus.service';
 import { TaskCompletionService } from '../service/task-completion.service';
+import { TaskHoldService } from '../service/task-hold.service';
+import { TaskParkService } from '../service/task-park.service';
 import { TaskReceiverService } from '../service/task-receiver.service';
 import { TaskResultFlushService } from '../service/task-result-flush.service';
 import type { TaskTimerService } from '../service/task-timer.service';
@@ -29,6 +31,15 @@ export class RecordingTimer {
   StopTimer(): void {
     this.stops++;
     this.ElapsedTime = '';
+    this.paused = false;
+  }
+  /** Held by PauseTimer until ResumeTimer. */
+  paused = false;
+  PauseTimer(): void {
+    this.paused = true;
+  }
+  ResumeTimer(): void {
+    this.paused = false;
   }
   asService(): TaskTimerService {
     return this as unknown as TaskTimerService;
@@ -66,6 +77,10 @@ export const TEXTS: Record<string, string> = {
   ValueBetween: 'Value between',
   Towels: 'Towels changed',
   RoomStatus: 'Room status',
+  HoldTaskSuccessfully: 'Task held',
+  Comments: 'Comments',
+  CustomComment: 'Custom comment',
+  SleepTimeInSec: 'Sleep time',
 };
 
 export interface DeskOptions {
@@ -123,6 +138,8 @@ export async function makeTaskDesk(options: DeskOptions = {}) {
     device,
     scanner as unknown as CodeScanner,
   );
+  const holds = new TaskHoldService(session, hub.asService(), receiver);
+  const parks = new TaskParkService(session, hub.asService(), receiver, completion, flush);
   await settle();
   if (!options.keepLoadsOpen && hub.connected) {
     hub.pending('LookupDataValueGetBySiteID').reply({ SuccessCode: 1, ResultList: [] });
@@ -131,7 +148,7 @@ export async function makeTaskDesk(options: DeskOptions = {}) {
   }
   const published: string[] = [];
   for (const topic of ['ClearTaskNotification']) events.subscribe(topic, () => void published.push(topic));
-  return { ...t, session, device, hub, events, timer, spoken, vibrations, sounds, scanner, flush, receiver, completion, published };
+  return { ...t, session, device, hub, events, timer, spoken, vibrations, sounds, scanner, flush, receiver, completion, holds, parks, published };
 }
 
 export type TaskDesk = Awaited<ReturnType<typeof makeTaskDesk>>;
@@ -158,4 +175,9 @@ export function serverTask(header: number, extra: Partial<TaskInfo> = {}): TaskI
     InputFieldList: [],
     ...extra,
   };
+}
+
+/** A reason row of the comment type for the category of `serverTask` (7). */
+export function commentRow(type: number, id: number, text: string, extra: Partial<CommentDetail> = {}): CommentDetail {
+  return { CommentID: id, CommentTypeID: type, TaskCategoryID: 7, CommentText: text, ...extra };
 }

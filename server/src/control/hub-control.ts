@@ -42,10 +42,12 @@
  *        The next `count` replies of the operation go out delayMs later (the call itself runs at
  *        once). -> { refusals, delays }
  *   DELETE /control/hub/faults  Clears refusals and delays. -> 204
- *   POST /control/hub/sessions/end  { userId }
- *        Ends every live session of the user, as if each had expired. Open hub connections stay open
- *        (drop them to cut them), but their calls are refused, and a connection that names an ended
- *        session, an automatic reconnection included, is refused; a new sign-in opens a new session.
+ *   POST /control/hub/sessions/end  { userId, notify?: boolean (true) }
+ *        Ends every live session of the user, as if each had expired: their hub connections get
+ *        SessionInvalid (not with notify false, as when a session ends while its phone is out of
+ *        reach) and nothing more is pushed or offered to them. They stay open (drop them to
+ *        cut them), but their calls are refused, and a connection that names an ended session, an
+ *        automatic reconnection included, is refused; a new sign-in opens a new session.
  *        -> { ended: number of sessions ended }
  *   POST /control/hub/dnd       { userId, open: boolean, siteId?, comments? }
  *        Opens a do-not-disturb period of the user (at the site, or everywhere) or closes the open
@@ -128,7 +130,7 @@ export function hubControlModule(hub: Hub): ControlModule {
       const now = hub.now();
       const row = newTaskFromRecord(body.task, hub.tasks, now, userId ?? null);
       if (!store.sites.findById(row.siteId)) throw invalid(`There is no site ${row.siteId}.`);
-      if (row.roleId !== null && !store.db.prepare('SELECT 1 FROM roles WHERE role_id = ?').get(row.roleId)) {
+      if (row.roleId !== null && !store.users.roleExists(row.roleId)) {
         throw invalid(`There is no role ${row.roleId}.`);
       }
       if (userId !== undefined) {
@@ -242,12 +244,11 @@ export function hubControlModule(hub: Hub): ControlModule {
     });
 
     app.post('/hub/sessions/end', async (request) => {
-      const userId = requiredId(asRecord(request.body), 'userId');
+      const body = asRecord(request.body);
+      const userId = requiredId(body, 'userId');
+      const notify = optionalBoolean(body, 'notify') ?? true;
       knownUser(userId);
-      const ended = store.db
-        .prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL')
-        .run(hub.now().toISOString(), userId).changes;
-      return { ended };
+      return { ended: hub.context.sessions.endAllOfUser(userId, notify) };
     });
 
     app.post('/hub/dnd', async (request) => {

@@ -18,11 +18,15 @@ import type { MenuRow, SiteSettingRow, UserRow } from '../store/rows';
 import type { Store } from '../store/store';
 import { langEn } from './lang-en';
 import { langEs } from './lang-es';
+import { seedDemoLocations } from './demo-locations';
+import { seedDemoMessageFormats } from './demo-message-formats';
 import { seedDemoMessages } from './demo-messages';
 import { seedDemoMobileSettings } from './demo-mobile-settings';
 import { DemoRoles, DemoSites, demoCorporation } from './demo-ids';
 import { seedDemoTaskPage } from './demo-task-page';
 import { seedDemoTasks } from './demo-tasks';
+import { seedDemoWall } from './demo-wall';
+import { seedDemoWorkAreas } from './demo-work-areas';
 import { errorRows, type LanguageTable } from './language-table';
 
 export { DemoRoles, DemoSites, demoCorporation } from './demo-ids';
@@ -191,7 +195,8 @@ function addMissingDemoUsers(store: Store): number {
 /**
  * Loads the demo data when the store holds none; returns whether it did. A store that has it
  * already gets the demo language tables written again, so texts added since reach it too, and the
- * demo users, tasks, messages, mobile settings and task-screen data that came after it was made.
+ * demo users, tasks, messages, mobile settings, task-screen data, locations, assets, message formats,
+ * work areas and walls that came after it was made.
  */
 export function seedDemoData(store: Store): boolean {
   if (store.corporations.count() > 0) {
@@ -201,9 +206,15 @@ export function seedDemoData(store: Store): boolean {
       seedDemoMobileSettings(store);
       seedDemoMessages(store);
       seedDemoTaskPage(store);
+      seedDemoMessageFormats(store);
     }
-    // A store made before some demo tasks existed gets them too.
+    // A store made before some demo tasks, locations or assets existed gets them too.
     seedDemoTasks(store);
+    seedDemoLocations(store);
+    if (store.corporations.findByCode(demoCorporation.corporateCode)) {
+      seedDemoWorkAreas(store);
+      seedDemoWall(store);
+    }
     return false;
   }
   const corpId = demoCorporation.corpId;
@@ -231,6 +242,10 @@ export function seedDemoData(store: Store): boolean {
     seedDemoMobileSettings(store);
     seedDemoMessages(store);
     seedDemoTaskPage(store);
+    seedDemoLocations(store);
+    seedDemoMessageFormats(store);
+    seedDemoWorkAreas(store);
+    seedDemoWall(store);
   });
   return true;
 }

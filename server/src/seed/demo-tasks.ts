@@ -160,7 +160,7 @@ const demoTasks = (): DemoTask[] => [
   },
   {
     header: 5012, siteId: DemoSites.Central, roleId: DemoRoles.Housekeeping, ageMinutes: 12, ovTaskPriority: 2, taskPriority: 2,
-    location: [2120, '120'], category: [501, 'Guest Request'], actionName: 'Prepare VIP room', actionSlaSecs: 2400,
+    location: [2119, '120'], category: [501, 'Guest Request'], actionName: 'Prepare VIP room', actionSlaSecs: 2400,
     shortDescription: 'VIP arrival, room 120', description: vipDescription, moreInfo: vipMoreInfo,
     tts: 'VIP arrival, room 120. Prepare the room.', inputFields: roomChecklist,
   },
@@ -182,7 +182,7 @@ const demoTasks = (): DemoTask[] => [
   },
   {
     header: 5009, siteId: DemoSites.Central, roleId: DemoRoles.Maintenance, ageMinutes: 5, ovTaskPriority: 4, taskPriority: 4,
-    location: [2120, '120'], category: [601, 'Repair'], actionName: 'Check TV remote', actionSlaSecs: 900,
+    location: [2119, '120'], category: [601, 'Repair'], actionName: 'Check TV remote', actionSlaSecs: 900,
     shortDescription: 'TV remote, room 120', description: 'The TV remote of room 120 does not work.||PREVIOUS_TASK_COMMENT_CONTAINER||',
   },
   {
@@ -193,7 +193,7 @@ const demoTasks = (): DemoTask[] => [
   // Grand Harbour, housekeeping (confirms every completion; special tasks sleep an hour) and maintenance.
   {
     header: 5105, siteId: DemoSites.Harbour, roleId: DemoRoles.Housekeeping, ageMinutes: 30, ovTaskPriority: 1, taskPriority: 1,
-    location: [2210, '210'], category: [503, 'Room Inspection'], actionName: 'Inspect room', actionSlaSecs: 1200,
+    location: [2209, '210'], category: [503, 'Room Inspection'], actionName: 'Inspect room', actionSlaSecs: 1200,
     shortDescription: 'Inspection after checkout, room 210',
     description: 'Inspect room 210 after checkout.||GUEST_WEBSVC||', inputFields: fullChecklist,
   },
@@ -226,19 +226,19 @@ const demoTasks = (): DemoTask[] => [
   // Worked before: the previous-task details of rooms 120, 110 and 210 and of the annex boiler.
   {
     header: 4901, siteId: DemoSites.Central, roleId: DemoRoles.Housekeeping, ageMinutes: 2 * 1440, ovTaskPriority: 2, taskPriority: 2,
-    location: [2120, '120'], category: [502, 'Room Cleaning'], actionName: 'Clean room', actionSlaSecs: 1800,
+    location: [2119, '120'], category: [502, 'Room Cleaning'], actionName: 'Clean room', actionSlaSecs: 1800,
     shortDescription: 'Checkout clean, room 120', description: 'Full checkout clean of room 120.',
     worked: { statusCode: TaskStatus.Completed, userId: 1, minutes: 40, comments: 'Room cleaned', additionalComments: 'Carpet stain near the window' },
   },
   {
     header: 4902, siteId: DemoSites.Central, roleId: DemoRoles.Maintenance, ageMinutes: 1440, ovTaskPriority: 1, taskPriority: 1,
-    location: [2120, '120'], category: [601, 'Repair'], actionName: 'Fix air conditioning', actionSlaSecs: 3600,
+    location: [2119, '120'], category: [601, 'Repair'], actionName: 'Fix air conditioning', actionSlaSecs: 3600,
     shortDescription: 'AC noisy, room 120', description: 'The air conditioning of room 120 rattles.',
     worked: { statusCode: TaskStatus.Completed, userId: 2, minutes: 55, comments: 'Fixed', additionalComments: 'Fan blade replaced' },
   },
   {
     header: 4903, siteId: DemoSites.Central, roleId: DemoRoles.Housekeeping, ageMinutes: 300, ovTaskPriority: 1, taskPriority: 1,
-    location: [2120, '120'], category: [501, 'Guest Request'], actionName: 'Deliver extra blanket', actionSlaSecs: 600,
+    location: [2119, '120'], category: [501, 'Guest Request'], actionName: 'Deliver extra blanket', actionSlaSecs: 600,
     shortDescription: 'Blanket, room 120', description: 'The guest asks for an extra blanket.',
     worked: { statusCode: TaskStatus.Parked, userId: 1, minutes: 10, comments: 'Delivered to the guest', additionalComments: 'Guest was out; will try again' },
   },
@@ -250,7 +250,7 @@ const demoTasks = (): DemoTask[] => [
   },
   {
     header: 4905, siteId: DemoSites.Harbour, roleId: DemoRoles.Housekeeping, ageMinutes: 1440, ovTaskPriority: 2, taskPriority: 2,
-    location: [2210, '210'], category: [502, 'Room Cleaning'], actionName: 'Clean room', actionSlaSecs: 1800,
+    location: [2209, '210'], category: [502, 'Room Cleaning'], actionName: 'Clean room', actionSlaSecs: 1800,
     shortDescription: 'Stay-over clean, room 210', description: 'Stay-over clean of room 210.',
     worked: { statusCode: TaskStatus.Completed, userId: 4, minutes: 35, comments: 'Room cleaned', additionalComments: 'Guest asked for no cleaning tomorrow' },
   },

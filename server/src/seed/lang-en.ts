@@ -1,5 +1,6 @@
 import { ErrorCodes, LoginScreen } from '../operations/error-codes';
 import { HubErrorCodes } from '../operations/hub/hub-replies';
+import { StatusErrorCodes } from '../operations/hub/status-refusals';
 import type { LanguageTable } from './language-table';
 
 /** English texts. Keys are the app's language keys; menu names double as tab-title keys. */
@@ -119,12 +120,104 @@ export const langEn: LanguageTable = {
     VIPStatus: 'VIP',
     Adults: 'Adults',
     SpecialRequests: 'Special Requests',
+    // Custom-task page and form
+    MessageName: 'Message',
+    AssetDescription: 'Asset',
+    ScanCode: 'Scan an asset or location code',
+    Reset: 'Reset',
+    CreateTask: 'Create Task',
+    NoEmergencyFormat: 'No emergency was sent: the emergency alert form is not set up on the server.',
+
+    // Field names of the demo message formats (the creator fields have none: the form recognises them by name)
+    'Asset Code': 'Asset Code',
+    'Asset Description': 'Asset Description',
+    Severity: 'Severity',
+    Floor: 'Floor',
+    'Affected Areas': 'Affected Areas',
+    'Reported At': 'Reported At',
+    'Guest In Room': 'Guest in Room',
+    'Needs Parts': 'Needs Parts',
+    Notes: 'Notes',
+    'Room Number': 'Room Number',
+    Quantity: 'Quantity',
+    'Guest Name': 'Guest Name',
+    'Deliver By': 'Deliver By',
+    Temperature: 'Temperature (°C)',
+    'Noise Level': 'Noise Level',
+    Description: 'Description',
+
+    // More page and its dialogs
+    ChangeWorkArea: 'Change Work Area',
+    EnableBreakerJob: 'Enable Breaker Job',
+    DisableBreakerJob: 'Disable Breaker Job',
+    EnableDND: 'Enable DND',
+    DisableDND: 'Disable DND',
+    ChangePassword: 'Change Password',
+    Signout: 'Sign Out',
+    DND: 'Do Not Disturb',
+    DNDEnableSuccess: 'Do not disturb is on.',
+    DNDDisableSuccess: 'Do not disturb is off.',
+    BreakerJob: 'Breaker Job',
+    EnableBreakerJobSuccess: 'Breaker job started.',
+    DisableBreakerJobSuccess: 'Breaker job ended.',
+    WorkGroup: 'Work Group',
+    WorkArea: 'Work Area',
+    SecondaryWorkArea: 'Secondary Work Area',
+    Restore: 'Restore My Areas',
+    ChangeWAEnableSuccess: 'Your work areas have been changed.',
+    ChangeWARestoreSuccess: 'Your own work areas apply again.',
+    ChangeLocationSuccess: 'Your location has been changed.',
+    CurrentPassword: 'Current Password',
+    NewPassword: 'New Password',
+    ConfirmPassword: 'Confirm Password',
+    PasswordMismatchError: 'The new password and its confirmation do not match.',
+    ChangePasswordSuccess: 'Your password has been changed.',
+
+    // Wall
+    Message: 'Message',
+    Received: 'Received',
+    Sent: 'Sent',
+    Wall: 'Wall',
+    IsImportant: 'Important',
+    MessageSentSuccessfully: 'Message sent.',
+    MarkAllRead: 'Mark all read',
+    Refresh: 'Refresh',
+    MarkAsUnread: 'Unread',
+    Delete: 'Delete',
+    DeleteForAll: 'Delete for all',
   },
   errors: {
     [LoginScreen]: {
       [ErrorCodes.LoginRefused]: 'Invalid user name, password or corporate code.',
       [ErrorCodes.NotSignedIn]: 'Your session is not valid. Please sign in again.',
       [ErrorCodes.RoleNotAssigned]: 'The selected role is not assigned to you.',
+      [ErrorCodes.SignInLimited]: 'Too many sign-in attempts. Please wait a minute and try again.',
+    },
+    DisableDND: {
+      [StatusErrorCodes.NotYours]: 'This do-not-disturb period is not yours.',
+    },
+    BreakerJob: {
+      [StatusErrorCodes.UserNotAtSite]: 'Choose another user of this site.',
+    },
+    More: {
+      [StatusErrorCodes.NotYours]: 'This breaker job is not yours.',
+    },
+    CharyWorkArea: {
+      [HubErrorCodes.SiteNotAssigned]: 'This site is not assigned to you.',
+    },
+    WorkGroup: {
+      [HubErrorCodes.SiteNotAssigned]: 'This site is not assigned to you.',
+    },
+    EnableChangeWorkArea: {
+      [StatusErrorCodes.AreaNotAtSite]: 'Choose work areas of this site.',
+      [StatusErrorCodes.NotYours]: 'This work-area change is not yours.',
+    },
+    Location: {
+      [StatusErrorCodes.LocationNotAtSite]: 'Choose a location of this site.',
+    },
+    ChangePassword: {
+      [StatusErrorCodes.WrongPassword]: 'The current password is not correct.',
+      [StatusErrorCodes.PasswordMismatch]: 'The new password must not be empty and must match its confirmation.',
     },
     // The task operations' refusals, the forward dialog's user list, and the loads and Get Task of the task page
     Task: {
@@ -150,6 +243,16 @@ export const langEn: LanguageTable = {
       [ErrorCodes.BadRequest]: 'The request is not valid.',
       [ErrorCodes.RoleNotAssigned]: 'The selected role is not assigned to you.',
       [HubErrorCodes.SiteNotAssigned]: 'The site is not assigned to you.',
+      [StatusErrorCodes.NotYours]: 'This message is not in your list.',
+      [StatusErrorCodes.UserNotAtSite]: 'A recipient does not work at this site.',
+      [StatusErrorCodes.ShiftNotAtSite]: 'The shift does not belong to this site.',
+    },
+    CustomTask: {
+      '800051': 'This message no longer exists. Restart the app to load the current messages.',
+      '800052': 'A task cannot be raised from this message.',
+      '800053': 'The location does not exist at this site.',
+      '800054': 'A required field has no value.',
+      '800055': 'The fields do not belong to the message. Restart the app to load the current forms.',
     },
   },
 };

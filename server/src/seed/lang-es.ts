@@ -1,5 +1,6 @@
 import { ErrorCodes, LoginScreen } from '../operations/error-codes';
 import { HubErrorCodes } from '../operations/hub/hub-replies';
+import { StatusErrorCodes } from '../operations/hub/status-refusals';
 import type { LanguageTable } from './language-table';
 
 /** Spanish texts; the same keys as the English table. */
@@ -119,12 +120,104 @@ export const langEs: LanguageTable = {
     VIPStatus: 'VIP',
     Adults: 'Adultos',
     SpecialRequests: 'Peticiones especiales',
+    // Custom-task page and form
+    MessageName: 'Mensaje',
+    AssetDescription: 'Activo',
+    ScanCode: 'Escanear el código de un activo o de una ubicación',
+    Reset: 'Restablecer',
+    CreateTask: 'Crear tarea',
+    NoEmergencyFormat: 'No se ha enviado ninguna emergencia: el formulario de alerta de emergencia no está configurado en el servidor.',
+
+    // Field names of the demo message formats (the creator fields have none: the form recognises them by name)
+    'Asset Code': 'Código del activo',
+    'Asset Description': 'Descripción del activo',
+    Severity: 'Gravedad',
+    Floor: 'Planta',
+    'Affected Areas': 'Zonas afectadas',
+    'Reported At': 'Notificado el',
+    'Guest In Room': 'Huésped en la habitación',
+    'Needs Parts': 'Necesita piezas',
+    Notes: 'Notas',
+    'Room Number': 'Número de habitación',
+    Quantity: 'Cantidad',
+    'Guest Name': 'Nombre del huésped',
+    'Deliver By': 'Entregar antes de',
+    Temperature: 'Temperatura (°C)',
+    'Noise Level': 'Nivel de ruido',
+    Description: 'Descripción',
+
+    // More page and its dialogs
+    ChangeWorkArea: 'Cambiar zona de trabajo',
+    EnableBreakerJob: 'Activar trabajo de relevo',
+    DisableBreakerJob: 'Desactivar trabajo de relevo',
+    EnableDND: 'Activar No molestar',
+    DisableDND: 'Desactivar No molestar',
+    ChangePassword: 'Cambiar contraseña',
+    Signout: 'Cerrar sesión',
+    DND: 'No molestar',
+    DNDEnableSuccess: 'No molestar está activado.',
+    DNDDisableSuccess: 'No molestar está desactivado.',
+    BreakerJob: 'Trabajo de relevo',
+    EnableBreakerJobSuccess: 'Trabajo de relevo iniciado.',
+    DisableBreakerJobSuccess: 'Trabajo de relevo terminado.',
+    WorkGroup: 'Grupo de trabajo',
+    WorkArea: 'Zona de trabajo',
+    SecondaryWorkArea: 'Zona de trabajo secundaria',
+    Restore: 'Restaurar mis zonas',
+    ChangeWAEnableSuccess: 'Sus zonas de trabajo han cambiado.',
+    ChangeWARestoreSuccess: 'Vuelven a regir sus propias zonas de trabajo.',
+    ChangeLocationSuccess: 'Su ubicación ha cambiado.',
+    CurrentPassword: 'Contraseña actual',
+    NewPassword: 'Nueva contraseña',
+    ConfirmPassword: 'Confirmar contraseña',
+    PasswordMismatchError: 'La nueva contraseña y su confirmación no coinciden.',
+    ChangePasswordSuccess: 'Su contraseña ha cambiado.',
+
+    // Wall
+    Message: 'Mensaje',
+    Received: 'Recibidos',
+    Sent: 'Enviados',
+    Wall: 'Muro',
+    IsImportant: 'Importante',
+    MessageSentSuccessfully: 'Mensaje enviado.',
+    MarkAllRead: 'Marcar todo como leído',
+    Refresh: 'Actualizar',
+    MarkAsUnread: 'No leído',
+    Delete: 'Eliminar',
+    DeleteForAll: 'Eliminar para todos',
   },
   errors: {
     [LoginScreen]: {
       [ErrorCodes.LoginRefused]: 'Usuario, contraseña o código corporativo no válidos.',
       [ErrorCodes.NotSignedIn]: 'Su sesión no es válida. Vuelva a iniciar sesión.',
       [ErrorCodes.RoleNotAssigned]: 'El rol seleccionado no le está asignado.',
+      [ErrorCodes.SignInLimited]: 'Demasiados intentos de inicio de sesión. Espere un minuto y vuelva a intentarlo.',
+    },
+    DisableDND: {
+      [StatusErrorCodes.NotYours]: 'Este periodo de No molestar no es suyo.',
+    },
+    BreakerJob: {
+      [StatusErrorCodes.UserNotAtSite]: 'Elija otro usuario de esta sede.',
+    },
+    More: {
+      [StatusErrorCodes.NotYours]: 'Este trabajo de relevo no es suyo.',
+    },
+    CharyWorkArea: {
+      [HubErrorCodes.SiteNotAssigned]: 'Esta sede no le está asignada.',
+    },
+    WorkGroup: {
+      [HubErrorCodes.SiteNotAssigned]: 'Esta sede no le está asignada.',
+    },
+    EnableChangeWorkArea: {
+      [StatusErrorCodes.AreaNotAtSite]: 'Elija zonas de trabajo de esta sede.',
+      [StatusErrorCodes.NotYours]: 'Este cambio de zonas no es suyo.',
+    },
+    Location: {
+      [StatusErrorCodes.LocationNotAtSite]: 'Elija una ubicación de esta sede.',
+    },
+    ChangePassword: {
+      [StatusErrorCodes.WrongPassword]: 'La contraseña actual no es correcta.',
+      [StatusErrorCodes.PasswordMismatch]: 'La nueva contraseña no puede estar vacía y debe coincidir con su confirmación.',
     },
     // The task operations' refusals, the forward dialog's user list, and the loads and Get Task of the task page
     Task: {
@@ -150,6 +243,16 @@ export const langEs: LanguageTable = {
       [ErrorCodes.BadRequest]: 'La solicitud no es válida.',
       [ErrorCodes.RoleNotAssigned]: 'El rol seleccionado no le está asignado.',
       [HubErrorCodes.SiteNotAssigned]: 'La sede no le está asignada.',
+      [StatusErrorCodes.NotYours]: 'Este mensaje no está en su lista.',
+      [StatusErrorCodes.UserNotAtSite]: 'Un destinatario no trabaja en esta sede.',
+      [StatusErrorCodes.ShiftNotAtSite]: 'El turno no pertenece a esta sede.',
+    },
+    CustomTask: {
+      '800051': 'Este mensaje ya no existe. Reinicie la aplicación para cargar los mensajes actuales.',
+      '800052': 'No se puede crear una tarea a partir de este mensaje.',
+      '800053': 'La ubicación no existe en esta sede.',
+      '800054': 'Falta el valor de un campo obligatorio.',
+      '800055': 'Los campos no pertenecen al mensaje. Reinicie la aplicación para cargar los formularios actuales.',
     },
   },
 };

@@ -292,6 +292,159 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 6,
+    description: 'locations, assets, messages with their formats, and the custom tasks raised from them',
+    up(db) {
+      // Location and asset codes are compared exactly: "B12" and "b12" are two locations.
+      db.exec(`
+        CREATE TABLE locations (
+          location_id   INTEGER PRIMARY KEY,
+          site_id       INTEGER NOT NULL REFERENCES sites(site_id),
+          location_code TEXT NOT NULL,
+          status_code   INTEGER NOT NULL DEFAULT 10,
+          UNIQUE (site_id, location_code)
+        );
+        CREATE TABLE assets (
+          asset_id        INTEGER PRIMARY KEY,
+          site_id         INTEGER NOT NULL REFERENCES sites(site_id),
+          asset_code      TEXT NOT NULL,
+          asset_type_desc TEXT NOT NULL,
+          location_id     INTEGER REFERENCES locations(location_id),
+          status_code     INTEGER NOT NULL DEFAULT 10,
+          UNIQUE (site_id, asset_code)
+        );
+        CREATE INDEX assets_by_site ON assets (site_id);
+        CREATE TABLE message_formats (
+          message_format_id   INTEGER PRIMARY KEY,
+          corp_id             INTEGER NOT NULL REFERENCES corporations(corp_id),
+          message_format_name TEXT NOT NULL
+        );
+        CREATE TABLE message_format_fields (
+          field_id               INTEGER PRIMARY KEY AUTOINCREMENT,
+          message_format_id      INTEGER NOT NULL REFERENCES message_formats(message_format_id),
+          field_name             TEXT NOT NULL,
+          data_type              TEXT NOT NULL,
+          is_mandatory           INTEGER NOT NULL DEFAULT 0,
+          is_array_single_select INTEGER NOT NULL DEFAULT 0,
+          range_text             TEXT,
+          default_value          TEXT,
+          status_code            INTEGER NOT NULL DEFAULT 10,
+          UNIQUE (message_format_id, field_name)
+        );
+        CREATE TABLE messages (
+          message_id             INTEGER PRIMARY KEY,
+          corp_id                INTEGER NOT NULL REFERENCES corporations(corp_id),
+          message_code           TEXT NOT NULL,
+          message_format_id      INTEGER REFERENCES message_formats(message_format_id),
+          can_create_custom_task INTEGER NOT NULL DEFAULT 0,
+          role_id                INTEGER REFERENCES roles(role_id),
+          ov_task_priority       INTEGER NOT NULL DEFAULT 1,
+          task_category_id       INTEGER,
+          task_category_name     TEXT,
+          action_name            TEXT,
+          action_sla_secs        INTEGER,
+          UNIQUE (corp_id, message_code)
+        );
+        CREATE TABLE custom_tasks (
+          task_header_id    INTEGER NOT NULL,
+          task_detail_id    INTEGER NOT NULL,
+          message_code      TEXT NOT NULL,
+          is_emergency      INTEGER NOT NULL DEFAULT 0,
+          raised_by_user_id INTEGER NOT NULL REFERENCES users(user_id),
+          site_id           INTEGER NOT NULL REFERENCES sites(site_id),
+          location_code     TEXT NOT NULL,
+          field_values      TEXT NOT NULL,
+          created_at        TEXT NOT NULL,
+          PRIMARY KEY (task_header_id, task_detail_id),
+          FOREIGN KEY (task_header_id, task_detail_id) REFERENCES tasks(task_header_id, task_detail_id)
+        );
+      `);
+    },
+  },
+  {
+    version: 7,
+    description: 'breaker jobs, work groups and areas with their changes, the users\' locations, the shift wall',
+    up(db) {
+      // Work areas group locations of their site.
+      db.exec(`
+        CREATE TABLE breaker_jobs (
+          breaker_job_history_id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id                INTEGER NOT NULL REFERENCES users(user_id),
+          breaker_user_id        INTEGER NOT NULL REFERENCES users(user_id),
+          site_id                INTEGER REFERENCES sites(site_id),
+          started_at             TEXT NOT NULL,
+          ended_at               TEXT
+        );
+        CREATE INDEX breaker_jobs_open_by_user ON breaker_jobs (user_id) WHERE ended_at IS NULL;
+        CREATE TABLE work_groups (
+          work_group_id   INTEGER PRIMARY KEY,
+          site_id         INTEGER NOT NULL REFERENCES sites(site_id),
+          work_group_name TEXT NOT NULL
+        );
+        CREATE TABLE work_areas (
+          work_area_id   INTEGER PRIMARY KEY,
+          work_group_id  INTEGER NOT NULL REFERENCES work_groups(work_group_id),
+          work_area_name TEXT NOT NULL
+        );
+        CREATE INDEX work_areas_by_group ON work_areas (work_group_id);
+        CREATE TABLE work_area_locations (
+          work_area_id INTEGER NOT NULL REFERENCES work_areas(work_area_id),
+          location_id  INTEGER NOT NULL REFERENCES locations(location_id),
+          PRIMARY KEY (work_area_id, location_id)
+        );
+        CREATE INDEX work_area_locations_by_location ON work_area_locations (location_id);
+        CREATE TABLE user_work_areas (
+          user_id      INTEGER NOT NULL REFERENCES users(user_id),
+          work_area_id INTEGER NOT NULL REFERENCES work_areas(work_area_id),
+          is_secondary INTEGER NOT NULL DEFAULT 0,
+          PRIMARY KEY (user_id, work_area_id)
+        );
+        CREATE TABLE work_area_changes (
+          change_id  INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id    INTEGER NOT NULL REFERENCES users(user_id),
+          site_id    INTEGER NOT NULL REFERENCES sites(site_id),
+          started_at TEXT NOT NULL,
+          ended_at   TEXT
+        );
+        CREATE INDEX work_area_changes_open_by_user ON work_area_changes (user_id, site_id) WHERE ended_at IS NULL;
+        CREATE TABLE work_area_change_areas (
+          change_id    INTEGER NOT NULL REFERENCES work_area_changes(change_id),
+          work_area_id INTEGER NOT NULL REFERENCES work_areas(work_area_id),
+          is_secondary INTEGER NOT NULL,
+          position     INTEGER NOT NULL,
+          PRIMARY KEY (change_id, work_area_id)
+        );
+        CREATE TABLE user_locations (
+          user_id     INTEGER NOT NULL REFERENCES users(user_id),
+          site_id     INTEGER NOT NULL REFERENCES sites(site_id),
+          location_id INTEGER NOT NULL REFERENCES locations(location_id),
+          changed_at  TEXT NOT NULL,
+          PRIMARY KEY (user_id, site_id)
+        );
+        CREATE TABLE wall_entries (
+          wall_entry_id INTEGER PRIMARY KEY AUTOINCREMENT,
+          site_id       INTEGER NOT NULL REFERENCES sites(site_id),
+          shift_id      INTEGER REFERENCES shifts(shift_id),
+          wall_date     TEXT,
+          description   TEXT NOT NULL
+        );
+        CREATE INDEX wall_entries_by_site ON wall_entries (site_id);
+      `);
+    },
+  },
+  {
+    version: 8,
+    description: 'last activity of sessions, for their idle expiry; menus in their order',
+    up(db) {
+      db.exec(`
+        ALTER TABLE sessions ADD COLUMN last_seen_at TEXT NOT NULL DEFAULT '';
+        UPDATE sessions SET last_seen_at = created_at;
+        CREATE INDEX sessions_live_by_last_seen ON sessions (last_seen_at) WHERE ended_at IS NULL;
+        CREATE INDEX menus_by_role_order ON menus (role_id, position);
+      `);
+    },
+  },
 ];
 
 /** Brings the database up to the newest schema version; returns the version it ends at. */

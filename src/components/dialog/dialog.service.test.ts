@@ -32,6 +32,12 @@ describe('DialogService', () => {
     expect(t.presented()).toBe(1);
   });
 
+  it('names the dialog by the label given', async () => {
+    const t = fakeModals(true);
+    await new DialogService(t.modals).open(SomeModalPage, undefined, false, 'Create Task');
+    expect(t.created[0].htmlAttributes).toEqual({ 'aria-label': 'Create Task' });
+  });
+
   it.each([
     ['no result', undefined, false, false],
     ['no result, numeric dialog', undefined, 0, 0],

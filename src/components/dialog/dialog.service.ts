@@ -12,10 +12,15 @@ export class DialogService {
 
   /**
    * Opens the dialog and waits until it has closed: answers the result it closed with, or `unchanged` when it went
-   * without one (the back button, or a close without a result).
+   * without one (the back button, or a close without a result). `label` names the dialog for assistive technology
+   * (its title, as a rule).
    */
-  async open<C, R>(component: Type<C>, inputs: Partial<C> | undefined, unchanged: R): Promise<R> {
-    const modal = await this.modals.create({ component, componentProps: inputs as Record<string, unknown> | undefined });
+  async open<C, R>(component: Type<C>, inputs: Partial<C> | undefined, unchanged: R, label?: string): Promise<R> {
+    const modal = await this.modals.create({
+      component,
+      componentProps: inputs as Record<string, unknown> | undefined,
+      ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
     return data === undefined ? unchanged : data;

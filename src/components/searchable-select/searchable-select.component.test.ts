@@ -117,9 +117,13 @@ describe('the searchable select', () => {
     expect(field.querySelector('.select-value')?.textContent).toBe('lobby-2');
 
     // The next opening starts without the search text.
-    openList(fixture, field);
+    const again = openList(fixture, field);
     expect(component('location').searchText).toBe('');
     expect(host.opens).toBe(2);
+    // Named for assistive technology; the radio buttons are the group's own, in no list.
+    expect(again.getAttribute('aria-label')).toBe('Location *');
+    expect(again.querySelector('ion-radio-group')?.getAttribute('aria-label')).toBe('Location *');
+    expect(again.querySelector('ion-list')).toBeNull();
   });
 
   it('shows a value the form writes, matching rows by key, and reports no change for it', () => {

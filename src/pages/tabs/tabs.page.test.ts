@@ -9,6 +9,7 @@ import type { UserMessageGetBySiteIDResponse } from '../../model/response.model'
 import type { NetworkStatus } from '../../platform/network-status';
 import type { TaskReceiverService } from '../../service/task-receiver.service';
 import { EventBusService } from '../../service/event-bus.service';
+import type { EmergencyTaskService } from '../../service/emergency-task.service';
 import type { LoaderService } from '../../service/loader.service';
 import type { SignalRService } from '../../service/signalr.service';
 import { EventEmitterService } from '../../Util/event-emitter.service';
@@ -62,7 +63,8 @@ function setUp(menu: MenuInfo[] | undefined = MENU, emitter = new EventEmitterSe
   } as unknown as LoaderService;
   const inZone = { count: 0 };
   const zone = { run: <T>(fn: () => T) => (inZone.count++, fn()) } as unknown as NgZone;
-  const page = new TabsPage(t.session, hub, events, emitter, router, network, fakeLoader, zone);
+  const emergency = { createEmergencyTaskClick: () => undefined } as unknown as EmergencyTaskService;
+  const page = new TabsPage(t.session, hub, events, emitter, router, network, fakeLoader, zone, emergency);
   const call = (operation: string) => calls.find((c) => c.operation === operation);
   const networkChange = (connected: boolean) => networkHandler!(connected);
   return { ...t, page, calls, call, events, emitter, routerEvents, navigations, networkChange, removed, loader, inZone };

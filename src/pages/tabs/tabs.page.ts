@@ -8,6 +8,7 @@ import type { SaveRequest, SettingGetAllRequest } from '../../model/request.mode
 import type { MobileSettingGetAllResponse, UserMessageGetBySiteIDResponse } from '../../model/response.model';
 import type { NotifiationData, TabInfo } from '../../model/shared.model';
 import { NetworkListenerHandle, NetworkStatus } from '../../platform/network-status';
+import { EmergencyTaskService } from '../../service/emergency-task.service';
 import { EventBusService } from '../../service/event-bus.service';
 import { LoaderService } from '../../service/loader.service';
 import { SessionService } from '../../service/session.service';
@@ -60,6 +61,7 @@ export class TabsPage implements OnInit, OnDestroy {
     private readonly network: NetworkStatus,
     private readonly loader: LoaderService,
     private readonly zone: NgZone,
+    private readonly emergency: EmergencyTaskService,
     // Tasks are received from the moment the tab bar opens, whichever tab is shown first.
     readonly taskReceiver?: TaskReceiverService,
   ) {
@@ -159,10 +161,20 @@ export class TabsPage implements OnInit, OnDestroy {
 
   /**
    * Raises the emergency task; reached by a long press of the More tab and by the More page through
-   * `EventEmitterService`. Does nothing yet: the emergency task comes with the custom-task work.
+   * `EventEmitterService`. At most one emergency is on its way at a time.
    */
   createEmergencyTaskClick(): void {
-    // Intentionally empty for now.
+    this.emergency.createEmergencyTaskClick();
+  }
+
+  /** Loads the message formats (no busy indicator); with `canCreateCustomTask` it goes on to create the emergency task. */
+  loadMessageFormatDefiniton(canCreateCustomTask: boolean): void {
+    this.emergency.loadMessageFormatDefiniton(canCreateCustomTask);
+  }
+
+  /** Fills the emergency format's fields and sends the emergency task. */
+  createEmergencyTask(): void {
+    this.emergency.createEmergencyTask();
   }
 
   /** Follows the phone's network: the offline banner, `IsUserOffLine`, and the busy indicator on return. */

@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 
 import { SharedComponentsModule } from '../../components/shared-components.module';
 import { PipesModule } from '../../pipes/pipes.module';
+import { TaskDialogsModule } from './task-dialogs.module';
 import { TASK_ICONS } from './task-icons';
 import { TaskPage } from './task.page';
 
@@ -13,7 +14,14 @@ import { TaskPage } from './task.page';
 addIcons({ ...TASK_ICONS });
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PipesModule, SharedComponentsModule, RouterModule.forChild([{ path: '', component: TaskPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    PipesModule,
+    SharedComponentsModule,
+    TaskDialogsModule,
+    RouterModule.forChild([{ path: '', component: TaskPage }]),
+  ],
   declarations: [TaskPage],
 })
 export class TaskPageModule {}

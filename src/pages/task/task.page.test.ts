@@ -2,18 +2,28 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { ActionSheetController, AlertController } from '@ionic/angular';
 
 import { EventTopics } from '../../const/event-topics';
 import type { CommentDetail, InputFieldDetail, TaskInfo } from '../../model/shared.model';
+import { DialogService } from '../../components/dialog/dialog.service';
 import { SessionService } from '../../service/session.service';
+import { SignalRService } from '../../service/signalr.service';
+import { TaskHoldService } from '../../service/task-hold.service';
+import { TaskParkService } from '../../service/task-park.service';
 import { TaskCompletionService } from '../../service/task-completion.service';
 import { TaskReceiverService } from '../../service/task-receiver.service';
 import { TaskTimerService } from '../../service/task-timer.service';
 import { settle } from '../../app/shell-testing';
+import { FakeActionSheets, FakeDialogs } from '../../testing/fake-dialogs';
 import { FakeAlertController } from '../../testing/fakes';
 import { makeTaskDesk, serverTask, type TaskDesk } from '../../testing/task-desk';
 import { TaskPageModule } from './task.module';
+import { ForwardModalPage } from './forward-modal/forward-modal.page';
+import { MoreInfoModalPage } from './more-info-modal/more-info-modal.page';
+import { ParkModalPage } from './park-modal/park-modal.page';
+import { PauseModalPage } from './pause-modal/pause-modal.page';
+import { SkipModalPage } from './skip-modal/skip-modal.page';
 import { TaskPage } from './task.page';
 
 const DONE: CommentDetail = { CommentID: 11, CommentTypeID: 1, TaskCategoryID: 7, CommentText: 'Cleaned', IsDefault: true };
@@ -23,6 +33,8 @@ async function setUp(task?: TaskInfo) {
   t.session.CommentList = [DONE];
   const alerts = new FakeAlertController();
   const host = document.createElement('div');
+  const dialogs = new FakeDialogs();
+  const sheets = new FakeActionSheets();
   const page = new TaskPage(
     t.receiver,
     t.completion,
@@ -30,6 +42,11 @@ async function setUp(task?: TaskInfo) {
     t.session,
     alerts.asController(),
     new ElementRef(host),
+    dialogs.asService(),
+    sheets.asController(),
+    t.hub.asService(),
+    t.holds,
+    t.parks,
   );
   if (task) {
     t.events.publish(EventTopics.NewTaskNotification, task);
@@ -37,7 +54,7 @@ async function setUp(task?: TaskInfo) {
   }
   t.errors.length = 0;
   t.successes.length = 0;
-  return { ...t, page, alerts, host };
+  return { ...t, page, alerts, host, dialogs, sheets };
 }
 
 function completions(t: TaskDesk): unknown[] {
@@ -82,6 +99,142 @@ describe('the header', () => {
     await settle();
     expect(t.hub.calls.length).toBe(before);
     expect(t.alerts.shown).toEqual([]);
+  });
+});
+
+describe('the header actions', () => {
+  it('pause opens the pause dialog for the task; true freezes the timer and shows play, false changes nothing', async () => {
+    const t = await setUp(serverTask(1));
+    void t.page.pauseClick();
+    expect(t.dialogs.last.component).toBe(PauseModalPage);
+    expect(t.dialogs.last.inputs).toEqual({ task: t.receiver.CurrentTask });
+    expect(t.dialogs.last.label).toBe('');
+    t.session.LangMessage = { ...t.session.LangMessage, Pause: 'Pausa' };
+    t.dialogs.last.result.resolve(false);
+    await settle();
+    expect([t.timer.paused, t.receiver.isTaskPasued]).toEqual([false, false]);
+    void t.page.pauseClick();
+    expect(t.dialogs.last.label).toBe('Pausa');
+    t.dialogs.last.result.resolve(true);
+    await settle();
+    expect([t.timer.paused, t.receiver.isTaskPasued]).toEqual([true, true]);
+  });
+
+  it('resume: sent for the task; accepted, the timer goes on and the status is 200; refused, the task stays paused', async () => {
+    const t = await setUp(serverTask(1));
+    t.receiver.isTaskPasued = true;
+    t.timer.PauseTimer();
+    t.page.playClick();
+    t.page.playClick();
+    expect(t.hub.of('TaskPauseResumeUpdate').map((c) => c.sent)).toEqual([{ TaskHeaderID: 1, TaskDetailID: 1, PauseResumeFlag: true }]);
+    t.hub.pending('TaskPauseResumeUpdate').reply({ SuccessCode: 0, ErrorCode: '-1' });
+    expect([t.receiver.isTaskPasued, t.timer.paused, t.errors]).toEqual([true, true, ['Server down']]);
+    t.page.playClick();
+    t.hub.pending('TaskPauseResumeUpdate').reply({ SuccessCode: 1 });
+    expect([t.receiver.isTaskPasued, t.timer.paused, t.session.CurrentTaskData?.StatusCode]).toEqual([false, false, 200]);
+  });
+
+  type Outcome = 'cleared and asked' | 'unchanged';
+  const sameTaskAgain = async (t: TaskDesk) => {
+    t.events.publish(EventTopics.NewTaskNotification, serverTask(1));
+    await settle();
+  };
+  const otherTaskNow = async (t: TaskDesk) => {
+    t.events.publish(EventTopics.ClearTaskNotification);
+    t.events.publish(EventTopics.NewTaskNotification, serverTask(2));
+    await settle();
+  };
+  it.each<[string, 'skipClick' | 'openForwardModal', boolean, (t: TaskDesk) => Promise<void> | void, Outcome]>([
+    ['skip accepted', 'skipClick', true, () => undefined, 'cleared and asked'],
+    ['skip accepted after the same task came again meanwhile', 'skipClick', true, sameTaskAgain, 'cleared and asked'],
+    ['skip accepted while another task became current', 'skipClick', true, otherTaskNow, 'unchanged'],
+    ['skip closed without change', 'skipClick', false, () => undefined, 'unchanged'],
+    ['forward accepted after the same task came again meanwhile', 'openForwardModal', true, sameTaskAgain, 'cleared and asked'],
+    ['forward accepted while another task became current', 'openForwardModal', true, otherTaskNow, 'unchanged'],
+  ])('%s: %s', async (_name, action, result, meanwhile, outcome) => {
+    const t = await setUp(serverTask(1));
+    void t.page[action]();
+    expect(t.receiver.NewTaskNotificationReceived).toBe(false);
+    expect(t.dialogs.last.component).toBe(action === 'skipClick' ? SkipModalPage : ForwardModalPage);
+    expect(t.dialogs.last.inputs?.['task']).toMatchObject({ TaskHeaderID: 1 });
+    await meanwhile(t);
+    const shownBefore = t.receiver.CurrentTask;
+    t.dialogs.last.result.resolve(result);
+    await settle();
+    const asked = t.hub.of('UserSessionInfoUpdate').length > 0;
+    if (outcome === 'cleared and asked') {
+      expect([t.receiver.CurrentTask, t.receiver.IsWaitingForTaskButtonVisible, asked]).toEqual([undefined, true, true]);
+    } else {
+      expect([t.receiver.CurrentTask, asked]).toEqual([shownBefore, false]);
+    }
+  });
+
+  it('the more sheet offers forward, hold, more information and cancel; each action is for the task shown', async () => {
+    const t = await setUp(serverTask(1, { TaskMoreInfo: '<b>Keys</b> at the desk' }));
+    t.session.LangMessage = { ...t.session.LangMessage, Forward: 'Forward', Hold: 'Hold', MoreInfo: 'More info', Cancel_Lower: 'Cancel' };
+    void t.page.moreClick();
+    await settle();
+    const buttons = t.sheets.last.options.buttons as Array<{ text: string; role?: string; icon?: string }>;
+    expect(buttons.map((b) => b.text)).toEqual(['Forward', 'Hold', 'More info', 'Cancel']);
+    expect(buttons.every((b) => typeof b.icon === 'string' && b.icon !== '')).toBe(true);
+    expect(buttons[3].role).toBe('cancel');
+    expect(t.sheets.last.options.htmlAttributes).toEqual({ 'aria-label': 'More' });
+    t.sheets.last.tap('Cancel');
+    await settle();
+    expect([t.dialogs.opened.length, t.hub.of('TaskHoldAndGet').length]).toEqual([0, 0]);
+
+    void t.page.moreClick();
+    await settle();
+    t.sheets.last.tap('More info');
+    await settle();
+    expect(t.dialogs.last.component).toBe(MoreInfoModalPage);
+    t.dialogs.last.result.resolve(true);
+    await settle();
+    expect(t.receiver.CurrentTask?.TaskHeaderID).toBe(1);
+
+    void t.page.moreClick();
+    await settle();
+    t.sheets.last.tap('Forward');
+    await settle();
+    expect(t.dialogs.last.component).toBe(ForwardModalPage);
+    t.dialogs.last.result.resolve(false);
+    await settle();
+
+    void t.page.moreClick();
+    await settle();
+    t.sheets.last.tap('Hold');
+    await settle();
+    expect(t.hub.pending('TaskHoldAndGet').sent).toMatchObject({ TaskHeaderID: 1, Comments: 'Hold Task' });
+  });
+
+  it('opens no second dialog while one is open', async () => {
+    const t = await setUp(serverTask(1));
+    void t.page.pauseClick();
+    void t.page.skipClick();
+    void t.page.moreClick();
+    await settle();
+    expect([t.dialogs.opened.length, t.sheets.shown.length]).toEqual([1, 0]);
+    t.dialogs.last.result.resolve(false);
+    await settle();
+    void t.page.skipClick();
+    expect(t.dialogs.opened.length).toBe(2);
+  });
+
+  it('park: the ordinary park on the task screen; the park dialog on the maintenance screen, whose true result moves on', async () => {
+    const general = await setUp(serverTask(1));
+    general.page.parkClick();
+    expect(general.hub.of('TaskParkedUpdate')).toHaveLength(1);
+    expect(general.dialogs.opened).toEqual([]);
+
+    const t = await setUp(serverTask(1, { MaintCategoryType: true }));
+    t.page.parkClick();
+    await settle();
+    expect(t.dialogs.last.component).toBe(ParkModalPage);
+    expect(t.hub.of('TaskParkedUpdate')).toEqual([]);
+    t.dialogs.last.result.resolve(true);
+    await settle();
+    expect(t.receiver.CurrentTask).toBeUndefined();
+    expect(t.hub.of('GetAllMyQueueTasks')).toHaveLength(1);
   });
 });
 
@@ -231,6 +384,11 @@ describe('the task screen as drawn', () => {
         { provide: TaskTimerService, useValue: t.timer },
         { provide: SessionService, useValue: t.session },
         { provide: AlertController, useValue: new FakeAlertController() },
+        { provide: DialogService, useValue: new FakeDialogs() },
+        { provide: ActionSheetController, useValue: new FakeActionSheets() },
+        { provide: SignalRService, useValue: t.hub },
+        { provide: TaskHoldService, useValue: t.holds },
+        { provide: TaskParkService, useValue: t.parks },
       ],
     });
     t.events.publish(EventTopics.NewTaskNotification, task);

@@ -1,7 +1,11 @@
-import { Component, ElementRef } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Component, ElementRef, Type } from '@angular/core';
+import { ActionSheetController, AlertController } from '@ionic/angular';
+import { arrowForwardOutline, close, handLeftOutline, informationCircleOutline } from 'ionicons/icons';
 
+import { DialogService } from '../../components/dialog/dialog.service';
 import { logLevel } from '../../const/log-level';
+import { TaskStatus } from '../../const/task-status';
+import type { ServiceResponse } from '../../model/response.model';
 import type { CommentDetail, InputFieldDetail, TaskInfo } from '../../model/shared.model';
 import { taskKeyOf } from '../../model/shared.model';
 import {
@@ -14,9 +18,19 @@ import {
   requiredRuleFails,
 } from '../../service/checklist-rules';
 import { SessionService } from '../../service/session.service';
+import { SignalRService } from '../../service/signalr.service';
 import { TaskCompletionService } from '../../service/task-completion.service';
+import { TaskHoldService } from '../../service/task-hold.service';
+import { TaskParkService } from '../../service/task-park.service';
 import { TaskReceiverService, type GuestInfoRow } from '../../service/task-receiver.service';
+import { resumeRequest } from '../../service/task-state-requests';
 import { TaskTimerService } from '../../service/task-timer.service';
+import { ForwardModalPage } from './forward-modal/forward-modal.page';
+import { MoreInfoModalPage } from './more-info-modal/more-info-modal.page';
+import { ParkModalPage } from './park-modal/park-modal.page';
+import { PauseModalPage } from './pause-modal/pause-modal.page';
+import { SkipModalPage } from './skip-modal/skip-modal.page';
+import { type DialogTitle, titleOf } from './task-dialog-title';
 
 /** The kind of control an input field gets. */
 export type FieldControl = 'number' | 'text' | 'phone' | 'tick' | 'picker' | 'single' | 'multi' | 'none';
@@ -35,6 +49,13 @@ const CONTROLS: Readonly<Record<string, FieldControl>> = {
   [InputType.SingleSelect]: 'single',
   [InputType.MultiSelect]: 'multi',
 };
+
+/** The actions of the more sheet. */
+enum MoreAction {
+  Forward = 'forward',
+  Hold = 'hold',
+  MoreInfo = 'moreInfo',
+}
 
 /** The built-in texts of the screen where the language table has none. */
 const FALLBACK = {
@@ -63,6 +84,10 @@ export class TaskPage {
   ActionChecklistHasError = false;
   /** The field whose date or time picker is open. */
   pickerField?: InputFieldDetail;
+  /** The action sheet or a dialog of the header is open: the header opens no second one. */
+  private overlayOpen = false;
+  /** The task whose resume is out. */
+  private resuming?: TaskInfo;
 
   constructor(
     readonly receiver: TaskReceiverService,
@@ -71,6 +96,11 @@ export class TaskPage {
     private readonly session: SessionService,
     private readonly alertCtrl: AlertController,
     private readonly host: ElementRef<HTMLElement>,
+    private readonly dialogs: DialogService,
+    private readonly actionSheets: ActionSheetController,
+    private readonly signalR: SignalRService,
+    private readonly holds: TaskHoldService,
+    private readonly parks: TaskParkService,
   ) {
     receiver.settlePagePermissions();
   }
@@ -101,9 +131,9 @@ export class TaskPage {
     return this.receiver.IsTaskScreenVisible || this.receiver.showTaskMaintenanceScreen;
   }
 
-  /** Park follows the permissions current whenever the header is drawn. */
+  /** Park follows the permissions current whenever the header is drawn; it waits while a park is out. */
   get canPark(): boolean {
-    return this.session.hasPermission('Park');
+    return this.session.hasPermission('Park') && !this.parks.isParking(this.receiver.CurrentTask);
   }
 
   /** Skip is closed for an urgent task, and when neither skip nor sleep was permitted. */
@@ -191,29 +221,104 @@ export class TaskPage {
     this.receiver.getTaskClick();
   }
 
-  /** Parks the shown task. */
+  /**
+   * Parks the shown task: the ordinary park with the completion form's reason, or, on the maintenance
+   * screen, through the park dialog.
+   */
   parkClick(): void {
-    if (!this.receiver.CurrentTask) return;
+    const r = this.receiver;
+    if (!r.CurrentTask) return;
+    if (r.showTaskMaintenanceScreen) {
+      void this.openParkModal();
+    } else if (!this.parks.parkShownTask()) {
+      this.scrollToFirstError();
+    }
   }
 
-  /** Pauses the shown task. */
-  pauseClick(): void {
-    if (!this.receiver.CurrentTask) return;
+  /** The park dialog of the maintenance task; once the server has answered, the page moves on. */
+  async openParkModal(): Promise<void> {
+    const task = this.receiver.CurrentTask;
+    if (!task) return;
+    this.receiver.NewTaskNotificationReceived = false;
+    if (await this.openDialog(ParkModalPage, task)) this.parks.afterMaintenancePark(task);
   }
 
-  /** Resumes the shown task. */
+  /** Pauses the shown task through the pause dialog; once the server has it, the timer stands still. */
+  async pauseClick(): Promise<void> {
+    const task = this.receiver.CurrentTask;
+    if (!task) return;
+    if (!(await this.openDialog(PauseModalPage, task)) || !this.session.isItMyCurrentTask(task)) return;
+    this.timer.PauseTimer();
+    this.receiver.isTaskPasued = true;
+  }
+
+  /** Resumes the shown task; once the server has it, the timer goes on from where it stood. */
   playClick(): void {
-    if (!this.receiver.CurrentTask) return;
+    const task = this.receiver.CurrentTask;
+    if (!task || this.resuming) return;
+    this.resuming = task;
+    this.signalR.postData<ServiceResponse>(
+      'TaskPauseResumeUpdate',
+      resumeRequest(task),
+      (reply) => {
+        this.resuming = undefined;
+        if (reply?.SuccessCode === 1) {
+          this.session.setTaskStatus(task, TaskStatus.InProgress);
+          if (!this.session.isItMyCurrentTask(task)) return;
+          this.timer.ResumeTimer();
+          this.receiver.isTaskPasued = false;
+        } else if (reply?.SuccessCode === 0) {
+          void this.session.showErrorMessage(this.session.ErrorMessageGetByErrorCode('Task', reply.ErrorCode, reply.ErrorMessage));
+        }
+      },
+      () => (this.resuming = undefined),
+    );
   }
 
-  /** Skips the shown task or lets it sleep. */
-  skipClick(): void {
-    if (!this.receiver.CurrentTask) return;
+  /** Skips the shown task or lets it sleep, through the skip dialog. */
+  async skipClick(): Promise<void> {
+    await this.giveBack(SkipModalPage);
   }
 
-  /** Shows more about the shown task. */
-  moreClick(): void {
-    if (!this.receiver.CurrentTask) return;
+  /**
+   * The action sheet of the shown task: forward, hold, more information, cancel. The chosen action runs
+   * once the sheet has closed, for the task the sheet was opened for.
+   */
+  async moreClick(): Promise<void> {
+    const task = this.receiver.CurrentTask;
+    if (!task || this.overlayOpen) return;
+    this.overlayOpen = true;
+    let action: unknown;
+    try {
+      const sheet = await this.actionSheets.create({
+        htmlAttributes: { 'aria-label': this.textOr('More', 'More') },
+        buttons: [
+          { text: this.text('Forward'), icon: arrowForwardOutline, data: MoreAction.Forward },
+          { text: this.text('Hold'), icon: handLeftOutline, data: MoreAction.Hold },
+          { text: this.text('MoreInfo'), icon: informationCircleOutline, data: MoreAction.MoreInfo },
+          { text: this.text('Cancel_Lower'), icon: close, role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+      action = (await sheet.onDidDismiss()).data;
+    } catch (failure) {
+      this.session.log('Unable to show the task actions: ' + String(failure), logLevel.Error);
+    } finally {
+      this.overlayOpen = false;
+    }
+    if (action === MoreAction.Forward) await this.openForwardModal(task);
+    else if (action === MoreAction.Hold) this.holds.hold(task);
+    else if (action === MoreAction.MoreInfo) await this.openMoreInfoModel(task);
+  }
+
+  /** Forwards the task to another user through the forward dialog. */
+  async openForwardModal(task: TaskInfo | undefined = this.receiver.CurrentTask): Promise<void> {
+    await this.giveBack(ForwardModalPage, task);
+  }
+
+  /** Shows the task's more-information text. */
+  async openMoreInfoModel(task: TaskInfo | undefined = this.receiver.CurrentTask): Promise<void> {
+    if (task) await this.openDialog(MoreInfoModalPage, task);
   }
 
   /**
@@ -382,6 +487,38 @@ export class TaskPage {
     } catch (failure) {
       this.session.log('Unable to ask for the completion: ' + String(failure), logLevel.Error);
     }
+  }
+
+  /**
+   * Opens a dialog of the header for the task and answers whether it closed with true. No second
+   * dialog opens while one is open, and none for a task that is no longer current.
+   */
+  private async openDialog<C extends { task?: TaskInfo }>(component: Type<C> & DialogTitle, task: TaskInfo): Promise<boolean> {
+    if (this.overlayOpen || !this.session.isItMyCurrentTask(task)) return false;
+    this.overlayOpen = true;
+    try {
+      const inputs = { task } as Partial<C>;
+      const label = titleOf(component, (key) => this.text(key));
+      return (await this.dialogs.open<C, unknown>(component, inputs, false, label)) === true;
+    } catch (failure) {
+      this.session.log('Unable to show the dialog: ' + String(failure), logLevel.Error);
+      return false;
+    } finally {
+      this.overlayOpen = false;
+    }
+  }
+
+  /**
+   * Skip and forward: the task goes back to the server. Once the dialog has closed with true, and the
+   * task it was opened for is still current (whether or not it was taken again meanwhile), the screen
+   * clears and the page asks for the next task; with another task current nothing changes.
+   */
+  private async giveBack<C extends { task?: TaskInfo }>(component: Type<C> & DialogTitle, task = this.receiver.CurrentTask): Promise<void> {
+    if (!task) return;
+    this.receiver.NewTaskNotificationReceived = false;
+    if (!(await this.openDialog(component, task)) || !this.session.isItMyCurrentTask(task)) return;
+    this.receiver.clearTaskData();
+    this.receiver.getTaskClick();
   }
 
   /** Once the screen has been redrawn, brings the control above the first error row into view. */

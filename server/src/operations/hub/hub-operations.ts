@@ -1,4 +1,8 @@
+import { changePassword, userLogoutUpdate } from './account';
+import { createCustomTask } from './custom-task';
 import type { HubServices } from './hub-services';
+import { assetGetBySiteID, locationGetBySiteID } from './master-data';
+import { messageFormatDefinitionGetAll, messageGetByCorpID } from './message-formats';
 import { mobileSettingGetAll } from './mobile-settings';
 import { OperationTable } from './operation-table';
 import { taskDetailGetByTaskID, taskForwardUpdate, taskHoldAndGet, taskPauseResumeUpdate, taskSkipUpdate } from './task-actions';
@@ -12,8 +16,17 @@ import {
   lookupDataValueGetBySiteID,
 } from './task-page-data';
 import { taskCompletedUpdate, taskCompletedUpdateList, taskParkedUpdate } from './task-results';
-import { userMessageReceivedGetByUserID } from './user-messages';
+import {
+  masterUserGetBySiteID,
+  saveUserMessage,
+  saveUserMessageDelivery,
+  userMessageReceivedGetByUserID,
+  userMessageSentGetByUserID,
+  wallMessageGetByUserID,
+} from './user-messages';
 import { checkDND, userLoginUpdate, userSessionInfoUpdate } from './user-session';
+import { breakerJobUserGetBySiteID, disableBreakerJob, disableDND, enableBreakerJob, enableDND } from './user-status';
+import { changeLocation, disableChangeWorkArea, enableChangeWorkArea, workAreaGetBySiteID } from './work-areas';
 
 /** The table of the hub operations the server answers. */
 export function createHubOperationTable(services: HubServices): OperationTable {
@@ -37,5 +50,28 @@ export function createHubOperationTable(services: HubServices): OperationTable {
     .add('TaskSkipUpdate', taskSkipUpdate(services))
     .add('TaskDetailGetByTaskID', taskDetailGetByTaskID(services))
     .add('TaskForwardUpdate', taskForwardUpdate(services))
-    .add('TaskHoldAndGet', taskHoldAndGet(services));
+    .add('TaskHoldAndGet', taskHoldAndGet(services))
+    .add('LocationGetBySiteID', locationGetBySiteID(services))
+    .add('AssetGetBySiteID', assetGetBySiteID(services))
+    .add('MessageGetByCorpID', messageGetByCorpID(services))
+    .add('MessageFormatDefinitionGetAll', messageFormatDefinitionGetAll(services))
+    .add('CreateCustomTask', createCustomTask(services))
+    // The user's status and account (the More page)
+    .add('UserLogoutUpdate', userLogoutUpdate(services))
+    .add('ChangePassword', changePassword(services))
+    .add('EnableDND', enableDND(services))
+    .add('DisableDND', disableDND(services))
+    .add('BreakerJobUserGetBySiteID', breakerJobUserGetBySiteID(services))
+    .add('EnableBreakerJob', enableBreakerJob(services))
+    .add('DisableBreakerJob', disableBreakerJob(services))
+    .add('WorkAreaGetBySiteID', workAreaGetBySiteID(services))
+    .add('EnableChangeWorkArea', enableChangeWorkArea(services))
+    .add('DisableChangeWorkArea', disableChangeWorkArea(services))
+    .add('ChangeLocation', changeLocation(services))
+    // Messages and the wall
+    .add('Master_UserGetBySiteID', masterUserGetBySiteID(services))
+    .add('UserMessageSentGetByUserID', userMessageSentGetByUserID(services))
+    .add('WallMessageGetByUserID', wallMessageGetByUserID(services))
+    .add('SaveUserMessage', saveUserMessage(services))
+    .add('SaveUserMessageDelivery', saveUserMessageDelivery(services));
 }

@@ -1,0 +1,18 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+
+import { SharedComponentsModule } from '../../components/shared-components.module';
+import { PipesModule } from '../../pipes/pipes.module';
+import { ForwardModalPage } from './forward-modal/forward-modal.page';
+import { MoreInfoModalPage } from './more-info-modal/more-info-modal.page';
+import { ParkModalPage } from './park-modal/park-modal.page';
+import { PauseModalPage } from './pause-modal/pause-modal.page';
+import { SkipModalPage } from './skip-modal/skip-modal.page';
+
+/** The dialogs of the task page, opened through `DialogService`, each created anew at every opening. */
+@NgModule({
+  imports: [CommonModule, IonicModule, PipesModule, SharedComponentsModule],
+  declarations: [PauseModalPage, SkipModalPage, ParkModalPage, ForwardModalPage, MoreInfoModalPage],
+})
+export class TaskDialogsModule {}
