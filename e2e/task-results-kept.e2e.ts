@@ -146,7 +146,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       // reconnect shows that it knows.
       const hubRequests = () => app.serviceRequests.filter((url) => url.includes('/ZQTDispatcher')).length;
       const before = hubRequests();
-      await control(server, 'POST', '/hub/sessions/end', { userId: john.userId });
+      await control(server, 'POST', '/hub/sessions/end', { userId: john.userId, notify: false });
       await control(server, 'POST', '/hub/drop', { userId: john.userId });
       await expect.poll(hubRequests).toBeGreaterThan(before);
 
