@@ -14,7 +14,7 @@ export async function expectAccessible(page: Page, screen: string, options: Acce
   let results = await analyzeSettled(page, options);
   // An overlay (a toast, say) that came or began to animate in while the checks ran is seen half
   // drawn: check again once it has settled.
-  for (let attempt = 1; attempt < 3 && ((await animating(page)) || (await overlays(page)) !== before); attempt++) {
+  for (let attempt = 1; attempt < 3 && (!(await settled(page)) || (await overlays(page)) !== before); attempt++) {
     before = await overlays(page);
     results = await analyzeSettled(page, options);
   }
@@ -26,9 +26,20 @@ export async function expectAccessible(page: Page, screen: string, options: Acce
   expect(failing, `accessibility of "${screen}":\n${describe(failing)}`).toEqual([]);
 }
 
-/** Whether something on the screen is animating (an overlay or a page transition on its way in). */
-function animating(page: Page): Promise<boolean> {
-  return page.evaluate(() => document.getAnimations().some((animation) => animation.playState === 'running'));
+/**
+ * Whether the screen is at rest: nothing animates (an overlay or a page transition on its way in) and
+ * no toast is fading (a toast's way out is not among the document's animations).
+ */
+function settled(page: Page): Promise<boolean> {
+  return page.evaluate(isSettled);
+}
+
+function isSettled(): boolean {
+  if (document.getAnimations().some((animation) => animation.playState === 'running')) return false;
+  return Array.from(document.querySelectorAll('ion-toast')).every((toast) => {
+    const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+    return !wrapper || getComputedStyle(wrapper).opacity === '1';
+  });
 }
 
 /** The overlays on the screen, as one text. */
@@ -50,7 +61,7 @@ export interface AccessibilityOptions {
 
 /** Runs the checks once nothing on the screen animates any more. */
 async function analyzeSettled(page: Page, options: AccessibilityOptions) {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.waitForFunction(isSettled);
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   return builder.analyze();

@@ -1,4 +1,6 @@
 import type { Page, Route } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { fullChecklist } from '../../server/src/seed/demo-tasks';
 import { control, type RunningServer } from './dispatch-server';
 
 /** The demo sites and roles the task journeys use. */
@@ -42,5 +44,75 @@ export async function menuOpeningWith(page: Page, first: string): Promise<void> 
     // The tabs follow the order of the rows.
     body.MenuList = [...menu.filter((row) => row.MenuName === first), ...menu.filter((row) => row.MenuName !== first)];
     await route.fulfill({ response, json: body });
+  });
+}
+
+export const housekeeping = 11;
+
+/** Creates a task at the site that waits in the pool for the user alone (offered at the next Get Task); answers its key. */
+export async function createPoolTask(server: RunningServer, userId: number, task: Record<string, unknown>): Promise<string> {
+  const created = await control(server, 'POST', '/hub/tasks', { task, userId, deliver: 'pool' });
+  return created.task.TaskID;
+}
+
+/** A task's results as the server stored them: status, comments, field values and history. */
+export function taskResults(server: RunningServer, key: string): Promise<any> {
+  return control(server, 'GET', `/hub/tasks/${key}/results`);
+}
+
+/**
+ * The demo's checklist of all twelve input types, numbered 1 to 12 on the screen in its order: ranges,
+ * date windows, both lookups, mandatory and optional fields.
+ */
+export const checklistOfEveryType = fullChecklist;
+
+/** Picks today in the date or date-time picker of the field, or an hour in its time picker, and closes it. */
+async function pick(page: Page, id: string, what: 'today' | 'an hour'): Promise<void> {
+  await page.locator(`#${id}`).click();
+  const picker = page.locator('ion-modal.picker-modal');
+  await expect(picker).toBeVisible();
+  await expect(picker.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+  if (what === 'today') {
+    // A click of the day itself: a pointer click would first scroll the calendar, which then shows
+    // another month under the pointer.
+    await picker.locator('ion-datetime .calendar-day-today').dispatchEvent('click');
+  } else {
+    await picker.locator('ion-datetime ion-picker-column').first().locator('ion-picker-column-option').nth(2).click();
+  }
+  await picker.locator('ion-button.picker-done').click();
+  await expect(picker).toBeHidden();
+  await expect(page.locator(`#${id} .picker-value`)).not.toHaveText('—');
+}
+
+/**
+ * Fills every field of `checklistOfEveryType` with a valid value, except "Towels replaced", which
+ * keeps what it has.
+ */
+export async function fillChecklist(page: Page): Promise<void> {
+  await page.locator('#mfd-2 input').fill('123456');
+  await page.locator('#mfd-3 input').fill('21.5');
+  await page.locator('#mfd-4 input').fill('Extra pillows requested');
+  await page.locator('#mfd-5 input').fill('+15550100');
+  await page.locator('ion-checkbox#mfd-6').click();
+  await pick(page, 'mfd-8', 'today');
+  await pick(page, 'mfd-9', 'today');
+  await pick(page, 'mfd-10', 'an hour');
+  await page.locator('ion-select#mfd-11').click();
+  await page.locator('ion-select-popover ion-radio').filter({ hasText: 'Worn' }).click();
+  await expect(page.locator('ion-select-popover')).toHaveCount(0);
+  await page.locator('ion-select#mfd-12').click();
+  for (const choice of ['Broken lamp', 'Leaking tap']) {
+    await page.locator('ion-select-popover ion-checkbox').filter({ hasText: choice }).click();
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-select-popover')).toHaveCount(0);
+}
+
+/** The completed tasks kept on the phone (the stored copy of the completed queue), by key. */
+export function storedCompletions(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('e2e.store.completedTaskInfo');
+    const list = text ? (JSON.parse(text) as Array<{ TaskHeaderID: number; TaskDetailID: number }>) : [];
+    return Array.isArray(list) ? list.map((task) => `${task.TaskHeaderID}-${task.TaskDetailID}`) : [];
   });
 }

@@ -39,6 +39,15 @@ export function preloadLaterComponents(): void {
     import('@ionic/core/dist/esm/ion-alert.entry.js'),
     import('@ionic/core/dist/esm/ion-popover.entry.js'),
     import('@ionic/core/dist/esm/ion-radio_2.entry.js'),
+    // The task screen's controls, so that its pickers and choices open also after the network has gone.
+    import('@ionic/core/dist/esm/ion-checkbox.entry.js'),
+    import('@ionic/core/dist/esm/ion-modal.entry.js'),
+    import('@ionic/core/dist/esm/ion-datetime_3.entry.js'),
+    import('@ionic/core/dist/esm/ion-picker.entry.js'),
+    import('@ionic/core/dist/esm/ion-picker-column.entry.js'),
+    import('@ionic/core/dist/esm/ion-picker-column-option.entry.js'),
+    import('@ionic/core/dist/esm/ion-textarea.entry.js'),
+    import('@ionic/core/dist/esm/ion-searchbar.entry.js'),
   ];
   for (const load of loads) load.catch(() => undefined);
 }

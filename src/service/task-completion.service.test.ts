@@ -75,10 +75,11 @@ describe('sending a completion', () => {
     expect(storedKeys(t)).toEqual(['1-1']);
   });
 
-  it('a failure other than the time-out leaves the task shown, to complete again', async () => {
+  it('a failure other than the time-out leaves the task shown, to complete again, and says that it did not go', async () => {
     const t = await showingTask();
     t.completion.confirmCompleteTask();
-    t.hub.pending('TaskCompletedUpdate').fail(new Error('Connection was disconnected before invocation result was received.'));
+    t.hub.pending('TaskCompletedUpdate').fail(new Error('Connection started reconnecting before invocation result was received.'));
+    expect(t.errors).toEqual(['Server down']);
     expect(t.session.MyCompletedTaskList).toEqual([]);
     expect(t.receiver.CurrentTask).toBe(t.task);
     t.completion.confirmCompleteTask();

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { UnreachableServer } from '../const/unreachable-server';
 import type { TaskStatusUpdateRequest } from '../model/request.model';
 import type { ServiceResponse } from '../model/response.model';
 import type { TaskInfo } from '../model/shared.model';
@@ -97,6 +98,7 @@ export class TaskCompletionService {
       request,
       (reply) => {
         this.completing = undefined;
+        this.flush.noteReply(task, reply);
         if (reply?.SuccessCode === 1) {
           this.accepted(task);
         } else if (reply?.SuccessCode === 0) {
@@ -108,8 +110,15 @@ export class TaskCompletionService {
       },
       (failure) => {
         this.completing = undefined;
-        // No reply in time: the server may not have it. Any other failure leaves the task to complete again.
-        if (hubFailureText(failure) === TIMEOUT_MESSAGE) this.keepForLater(task, request);
+        // No reply in time: the server may not have it. Any other failure (the connection lost on the
+        // way, say) leaves the task to complete again, and the user is told that it did not go.
+        if (hubFailureText(failure) === TIMEOUT_MESSAGE) {
+          this.keepForLater(task, request);
+        } else {
+          void this.session.showErrorMessage(
+            this.session.ErrorMessageGetByErrorCode('Task', UnreachableServer.ErrorCode, UnreachableServer.ErrorMessage),
+          );
+        }
       },
     );
   }

@@ -49,6 +49,16 @@ describe('creation', () => {
     expect(keys(t.hub.pending('TaskCompletedUpdateList').sent)).toEqual(['3-1']);
   });
 
+  it('the network back reports the results kept meanwhile, also over a hub connection that lasted through the gap', async () => {
+    const t = await makeTaskDesk();
+    await settle();
+    t.session.insertIntoCompletedTaskList(serverTask(3));
+    t.session.IsUserOffLine = false;
+    t.receiver.networkBack();
+    await settle();
+    expect(t.hub.of('TaskCompletedUpdateList').map((call) => keys(call.sent))).toEqual([[], ['3-1']]);
+  });
+
   it('settles the skip and sleep permissions once, when the page first asks', async () => {
     const t = await makeTaskDesk();
     t.session.UserSiteInfo = [{ SiteID: 11, SiteSetting: [{ SettingName: 'ENABLE_MOBILEAPP_PERMISSION', SettingsValue: 'True' }] }];

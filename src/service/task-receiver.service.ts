@@ -129,6 +129,15 @@ export class TaskReceiverService {
   }
 
   /**
+   * The phone has its network again: the results it kept meanwhile are reported as after a
+   * reconnection, since the hub connection may have lasted through the gap. When the hub is not
+   * connected, nothing goes now and its reconnection reports them.
+   */
+  networkBack(): void {
+    void this.flush.postCompletedTaskQueueMultiple();
+  }
+
+  /**
    * The skip and sleep permissions, asked once, when the task page is first shown (the permissions
    * current then are those of the Task tab).
    */

@@ -137,6 +137,35 @@ describe('the reload of the pending queue', () => {
     expect(stored(t.store, PARKED_TASKS_KEY)).toEqual(['3-1']);
   });
 
+  it('drops the results whose last send the server refused with a code of its own, and only those', async () => {
+    const t = setUp('android');
+    [1, 2, 3].forEach((h) => t.session.insertIntoCompletedTaskList(task(h)));
+    t.session.insertIntoParkedTaskList(task(4));
+    await t.flush.postCompletedTaskQueue();
+    await t.flush.postParkedTaskQueue();
+    const [cancelled, unreachable, refusedThenAccepted] = t.hub.of('TaskCompletedUpdate');
+    cancelled.reply({ SuccessCode: 0, ErrorCode: '800034', ErrorMessage: 'The task has been cancelled.' });
+    unreachable.reply({ SuccessCode: 0, ErrorCode: '-1', ErrorMessage: 'Unable to connect server' });
+    refusedThenAccepted.reply({ SuccessCode: 0, ErrorCode: '800099', ErrorMessage: 'Try again' });
+    t.hub.pending('TaskParkedUpdate').reply({ SuccessCode: 0, ErrorCode: '800035', ErrorMessage: 'Not yours' });
+    // The third is sent again, and this time accepted; the first is out again when the reload answers.
+    await t.flush.postCompletedTaskQueue();
+    const again = t.hub.open('TaskCompletedUpdate');
+    expect(again.map((call) => call.sent.TaskHeaderID)).toEqual([1, 2, 3]);
+    again[2].reply({ SuccessCode: 1 });
+    t.flush.syncPendingQueue();
+    t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 1, ResultList: [] });
+    expect(t.session.MyParkedTaskList).toEqual([]);
+    // Out when the reload came, as after an accepted completion: dropped when it is refused again.
+    again[0].reply({ SuccessCode: 0, ErrorCode: '800034' });
+    again[1].reply({ SuccessCode: 0, ErrorCode: '-1' });
+    expect(keys(t.session.MyCompletedTaskList)).toEqual(['2-1']);
+    expect(t.flush.isBeingSent(task(1))).toBe(false);
+    await t.session.storedCopiesSettled();
+    expect(stored(t.store, COMPLETED_TASKS_KEY)).toEqual(['2-1']);
+    expect(stored(t.store, PARKED_TASKS_KEY)).toEqual('');
+  });
+
   it('asks for the breaker job user\'s queue, and a failed reply changes nothing', () => {
     const t = setUp();
     t.session.MyPendingTaskList.push(task(5));

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { logLevel } from '../const/log-level';
+import { UnreachableServer } from '../const/unreachable-server';
 import { TaskStatus } from '../const/task-status';
 import type { TaskCompletedUpdateList, TaskStatusUpdateRequest } from '../model/request.model';
 import type { GetAllTaskResponse, ServiceResponse } from '../model/response.model';
@@ -48,6 +49,14 @@ export class TaskResultFlushService {
   private readonly parked: ResultQueue;
   /** Hold-list records reported by a list call that is out. */
   private readonly heldOut = new Set<TaskInfo>();
+  /**
+   * Keys of the queued results whose last send the server refused with an error code of its own (a
+   * cancelled task, say): sending them again cannot help, so the next reload of the pending queue
+   * drops them.
+   */
+  private readonly refused = new Set<TaskKey>();
+  /** Refused results that were on their way again when a reload came: dropped if refused once more. */
+  private readonly dropIfRefusedAgain = new Set<TaskKey>();
 
   constructor(
     private readonly session: SessionService,
@@ -111,9 +120,24 @@ export class TaskResultFlushService {
   }
 
   /**
+   * Notes the server's answer to a send of the task's result: a refusal with an error code of its
+   * own marks the result for the next reload to drop; an acceptance or any other failure (the
+   * unreachable reply among them) clears the mark.
+   */
+  noteReply(task: TaskInfo, reply: ServiceResponse | null | undefined): void {
+    const key = taskKeyOf(task);
+    if (isServerRefusal(reply)) {
+      this.refused.add(key);
+    } else {
+      this.refused.delete(key);
+    }
+  }
+
+  /**
    * Reloads the pending queue with `GetAllMyQueueTasks`. The results the phone still holds for the
    * server (completed, parked and held entries, and those on their way) are kept, and none of them is
-   * queued as pending again. `onReply` gets every reply once the queue is reloaded from it.
+   * queued as pending again; only those whose last send the server refused with an error code of its
+   * own are dropped. `onReply` gets every reply once the queue is reloaded from it.
    */
   syncPendingQueue(onReply?: (reply: GetAllTaskResponse | null | undefined) => void): void {
     const request: TaskStatusUpdateRequest = {};
@@ -125,12 +149,31 @@ export class TaskResultFlushService {
     this.signalR.postData<GetAllTaskResponse>('GetAllMyQueueTasks', request, (reply) => {
       if (reply?.SuccessCode === 1 && Array.isArray(reply.ResultList)) {
         this.session.clearQueues();
+        this.dropRefused();
         for (const row of reply.ResultList) {
           if (row && !this.isBeingSent(row)) this.session.sortAndInsertIntoMyPendingTaskList(row);
         }
       }
       onReply?.(reply);
     });
+  }
+
+  /**
+   * Drops the queued results whose last send the server refused itself; one on its way again is
+   * dropped when that send is refused too.
+   */
+  private dropRefused(): void {
+    for (const key of [...this.refused]) {
+      for (const queue of [this.completed, this.parked]) {
+        if (queue.out.has(key)) {
+          this.dropIfRefusedAgain.add(key);
+          continue;
+        }
+        const entry = queue.entries().find((queued) => !!queued && taskKeyOf(queued) === key);
+        if (entry) queue.drop(entry);
+      }
+      if (!this.dropIfRefusedAgain.has(key)) this.refused.delete(key);
+    }
   }
 
   /** Whether a result of the task is on its way to the server. */
@@ -175,16 +218,26 @@ export class TaskResultFlushService {
       queue.operation,
       request,
       (reply) => {
+        this.noteReply(entry, reply);
+        const dropIfRefused = this.dropIfRefusedAgain.delete(key);
         if (reply?.SuccessCode === 1) {
           queue.out.delete(key);
           queue.setFlag(true);
           this.session.insertIntoPostedTaskList(entry);
+        } else if (dropIfRefused && isServerRefusal(reply)) {
+          queue.out.delete(key);
+          queue.drop(entry);
+          this.refused.delete(key);
         } else {
           // A refusal, the unreachable reply, and a reply of any other kind: the entry is kept.
           failed();
         }
       },
-      failed,
+      () => {
+        this.refused.delete(key);
+        this.dropIfRefusedAgain.delete(key);
+        failed();
+      },
     );
   }
 
@@ -249,4 +302,10 @@ export class TaskResultFlushService {
   private notOut(queue: ResultQueue): TaskInfo[] {
     return queue.entries().filter((entry) => !!entry && !queue.out.has(taskKeyOf(entry)));
   }
+}
+
+/** A refusal that the server made itself, with its own error code; not the app's unreachable reply. */
+function isServerRefusal(reply: ServiceResponse | null | undefined): boolean {
+  const code = reply?.ErrorCode;
+  return reply?.SuccessCode === 0 && code !== undefined && code !== null && String(code) !== '' && String(code) !== UnreachableServer.ErrorCode;
 }

@@ -46,7 +46,7 @@ const repairChecklist: InputFieldDetail[] = [
  * A checklist of all twelve input types: number ranges, date windows (days before and after today),
  * lookups, mandatory and optional fields.
  */
-const fullChecklist: InputFieldDetail[] = [
+export const fullChecklist: InputFieldDetail[] = [
   { ActionInputID: 11, InputFieldName: 'Towels replaced', DataType: 'Int', IsMandatory: true, MinValue: 0, MaxValue: 10 },
   { ActionInputID: 12, InputFieldName: 'Water meter reading', DataType: 'Long', IsMandatory: false },
   { ActionInputID: 13, InputFieldName: 'Room temperature', DataType: 'Double', IsMandatory: true, MinValue: 16, MaxValue: 28 },

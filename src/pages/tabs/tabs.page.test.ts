@@ -7,6 +7,7 @@ import { EventTopics } from '../../const/event-topics';
 import type { MenuInfo } from '../../model/shared.model';
 import type { UserMessageGetBySiteIDResponse } from '../../model/response.model';
 import type { NetworkStatus } from '../../platform/network-status';
+import type { TaskReceiverService } from '../../service/task-receiver.service';
 import { EventBusService } from '../../service/event-bus.service';
 import type { EmergencyTaskService } from '../../service/emergency-task.service';
 import type { LoaderService } from '../../service/loader.service';
@@ -208,6 +209,23 @@ describe('the tab shell', () => {
 
       t.page.ngOnDestroy();
       expect(t.removed.count).toBe(1);
+    });
+
+    it('the network back after a gap reports the results kept meanwhile; a report of the network on its own does not', async () => {
+      const t = setUp();
+      const reports = { count: 0 };
+      const receiver = { networkBack: () => void reports.count++ } as unknown as TaskReceiverService;
+      Object.assign(t.page, { taskReceiver: receiver });
+      t.page.ngOnInit();
+      await settle();
+      t.networkChange(true);
+      expect(reports.count).toBe(0);
+      t.networkChange(false);
+      t.networkChange(false);
+      expect(reports.count).toBe(0);
+      t.networkChange(true);
+      t.networkChange(true);
+      expect(reports.count).toBe(1);
     });
   });
 });

@@ -195,8 +195,12 @@ export class TabsPage implements OnInit, OnDestroy {
 
   /** Runs inside Angular's zone, so the banner follows at once. */
   onNetworkChange(connected: boolean): void {
+    const wasOffline = this.session.IsUserOffLine === true;
     this.displayOfflineMessage = !connected;
     this.session.IsUserOffLine = !connected;
+    // The hub connection may have lasted through the gap, so that no reconnection reports what the
+    // phone kept meanwhile.
+    if (connected && wasOffline) this.taskReceiver?.networkBack();
     if (connected && this.session.IS_CLOUD === true) {
       this.loader.show().catch((failure: unknown) => console.error('Unable to show the busy indicator', failure));
     }

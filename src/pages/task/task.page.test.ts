@@ -305,6 +305,14 @@ describe('completing from the task screen', () => {
     expect(scrolled).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the creation time in its display form on both screens; a maintenance task keeps the server\'s text', async () => {
+    const general = await setUp(serverTask(1, { CreateDtTm: '2021-07-04T15:05:00' }));
+    expect(general.page.createdOn(general.receiver.CurrentTask!)).toBe('07/04/2021 3:05 PM');
+    const maintenance = await setUp(serverTask(2, { CreateDtTm: '2021-07-04T15:05:00', MaintCategoryType: true }));
+    expect(maintenance.page.createdOn(maintenance.receiver.CurrentTask!)).toBe('07/04/2021 3:05 PM');
+    expect(maintenance.receiver.CurrentTask!.CreateDtTm).toBe('2021-07-04T15:05:00');
+  });
+
   it('on the maintenance screen hands over to the maintenance save', async () => {
     const t = await setUp(serverTask(1, { MaintCategoryType: true }));
     const save = vi.spyOn(t.page, 'submitClick');

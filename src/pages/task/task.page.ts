@@ -11,6 +11,7 @@ import { taskKeyOf } from '../../model/shared.model';
 import {
   ConvertValue,
   HasError,
+  displayDateTime,
   InputType,
   getDurationInSecs,
   pickerText,
@@ -147,6 +148,14 @@ export class TaskPage {
 
   taskKey(task: TaskInfo): string {
     return taskKeyOf(task);
+  }
+
+  /**
+   * The creation time as shown: a general task's was put in its display form when it was taken; a
+   * maintenance task keeps the server's text in its record, so it is put in that form here.
+   */
+  createdOn(task: TaskInfo): string | undefined {
+    return displayDateTime(task.CreateDtTm);
   }
 
   /** The task offers guest information when its description holds the guest marker. */
@@ -463,8 +472,11 @@ export class TaskPage {
 
   private async askToComplete(): Promise<void> {
     try {
+      const message = this.textOr('CompleteTask', FALLBACK.completeQuestion);
       const alert = await this.alertCtrl.create({
-        message: this.textOr('CompleteTask', FALLBACK.completeQuestion),
+        message,
+        // Without a header the dialog is named by its message.
+        htmlAttributes: { 'aria-label': message },
         backdropDismiss: false,
         buttons: [
           { text: 'No', role: 'cancel' },
