@@ -166,6 +166,21 @@ describe('the reload of the pending queue', () => {
     expect(stored(t.store, PARKED_TASKS_KEY)).toEqual('');
   });
 
+  it('keeps a refused result while the server still lists its task as the user\'s', async () => {
+    const t = setUp('android');
+    t.session.insertIntoCompletedTaskList(task(7));
+    await t.flush.postCompletedTaskQueue();
+    t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '800099', ErrorMessage: 'Busy' });
+    t.flush.syncPendingQueue();
+    t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 1, ResultList: [task(7), task(9)] });
+    expect(keys(t.session.MyCompletedTaskList)).toEqual(['7-1']);
+    expect(keys(t.session.MyPendingTaskList)).toEqual(['9-1']);
+    // Once the server no longer lists it, the refusal stands: the result is dropped.
+    t.flush.syncPendingQueue();
+    t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 1, ResultList: [task(9)] });
+    expect(t.session.MyCompletedTaskList).toEqual([]);
+  });
+
   it('asks for the breaker job user\'s queue, and a failed reply changes nothing', () => {
     const t = setUp();
     t.session.MyPendingTaskList.push(task(5));

@@ -51,8 +51,8 @@ export class TaskResultFlushService {
   private readonly heldOut = new Set<TaskInfo>();
   /**
    * Keys of the queued results whose last send the server refused with an error code of its own (a
-   * cancelled task, say): sending them again cannot help, so the next reload of the pending queue
-   * drops them.
+   * cancelled task, say): once the server no longer lists the task as the user's, sending them again
+   * cannot help, so the next reload of the pending queue drops them.
    */
   private readonly refused = new Set<TaskKey>();
   /** Refused results that were on their way again when a reload came: dropped if refused once more. */
@@ -137,7 +137,8 @@ export class TaskResultFlushService {
    * Reloads the pending queue with `GetAllMyQueueTasks`. The results the phone still holds for the
    * server (completed, parked and held entries, and those on their way) are kept, and none of them is
    * queued as pending again; only those whose last send the server refused with an error code of its
-   * own are dropped. `onReply` gets every reply once the queue is reloaded from it.
+   * own, and whose task the reply no longer lists, are dropped. `onReply` gets every reply once the
+   * queue is reloaded from it.
    */
   syncPendingQueue(onReply?: (reply: GetAllTaskResponse | null | undefined) => void): void {
     const request: TaskStatusUpdateRequest = {};
@@ -149,7 +150,7 @@ export class TaskResultFlushService {
     this.signalR.postData<GetAllTaskResponse>('GetAllMyQueueTasks', request, (reply) => {
       if (reply?.SuccessCode === 1 && Array.isArray(reply.ResultList)) {
         this.session.clearQueues();
-        this.dropRefused();
+        this.dropRefused(reply.ResultList);
         for (const row of reply.ResultList) {
           if (row && !this.isBeingSent(row)) this.session.sortAndInsertIntoMyPendingTaskList(row);
         }
@@ -159,11 +160,15 @@ export class TaskResultFlushService {
   }
 
   /**
-   * Drops the queued results whose last send the server refused itself; one on its way again is
-   * dropped when that send is refused too.
+   * Drops the queued results whose last send the server refused itself and whose task the server no
+   * longer lists among the user's (cancelled, finished or given to someone else): those can never be
+   * taken. One still listed stays to be sent again; one on its way again is dropped when that send is
+   * refused too.
    */
-  private dropRefused(): void {
+  private dropRefused(listed: readonly (TaskInfo | null | undefined)[]): void {
+    const stillTheUsers = new Set(listed.filter((row): row is TaskInfo => !!row).map((row) => taskKeyOf(row)));
     for (const key of [...this.refused]) {
+      if (stillTheUsers.has(key)) continue;
       for (const queue of [this.completed, this.parked]) {
         if (queue.out.has(key)) {
           this.dropIfRefusedAgain.add(key);
