@@ -19,6 +19,7 @@ import type { Store } from '../store/store';
 import { langEn } from './lang-en';
 import { langEs } from './lang-es';
 import { seedDemoLocations } from './demo-locations';
+import { seedDemoMaintenance } from './demo-maintenance';
 import { seedDemoMessageFormats } from './demo-message-formats';
 import { seedDemoMessages } from './demo-messages';
 import { seedDemoMobileSettings } from './demo-mobile-settings';
@@ -193,7 +194,7 @@ function addMissingDemoUsers(store: Store): number {
 /**
  * Loads the demo data when the store holds none; returns whether it did. A store that has it
  * already gets the demo language tables written again, so texts added since reach it too, and the
- * demo users, tasks, messages, mobile settings, task-screen data, locations, assets and message formats
+ * demo users, tasks, messages, mobile settings, task-screen data, locations, assets, message formats, parts and asset histories
  * that came after it was made.
  */
 export function seedDemoData(store: Store): boolean {
@@ -209,6 +210,7 @@ export function seedDemoData(store: Store): boolean {
     // A store made before some demo tasks, locations or assets existed gets them too.
     seedDemoTasks(store);
     seedDemoLocations(store);
+    seedDemoMaintenance(store);
     return false;
   }
   const corpId = demoCorporation.corpId;
@@ -238,6 +240,7 @@ export function seedDemoData(store: Store): boolean {
     seedDemoTaskPage(store);
     seedDemoLocations(store);
     seedDemoMessageFormats(store);
+    seedDemoMaintenance(store);
   });
   return true;
 }

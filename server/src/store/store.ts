@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { AssetMaintenanceRepository } from './asset-maintenance-repository';
 import { AssetRepository } from './asset-repository';
 import { CorporationRepository } from './corporation-repository';
 import { DndRepository } from './dnd-repository';
@@ -14,6 +15,7 @@ import { MessageRepository } from './message-repository';
 import { migrate } from './migrations';
 import { LookupRepository } from './lookup-repository';
 import { MobileSettingRepository } from './mobile-setting-repository';
+import { PartRepository } from './part-repository';
 import { PreviousTaskRepository } from './previous-task-repository';
 import { ReasonTextRepository } from './reason-text-repository';
 import { SessionRepository } from './session-repository';
@@ -50,6 +52,8 @@ export class Store {
   readonly messages: MessageRepository;
   readonly messageFormats: MessageFormatRepository;
   readonly customTasks: CustomTaskRepository;
+  readonly parts: PartRepository;
+  readonly assetMaintenance: AssetMaintenanceRepository;
   readonly schemaVersion: number;
 
   private constructor(readonly db: Database) {
@@ -78,6 +82,8 @@ export class Store {
     this.messages = new MessageRepository(db);
     this.messageFormats = new MessageFormatRepository(db);
     this.customTasks = new CustomTaskRepository(db);
+    this.parts = new PartRepository(db);
+    this.assetMaintenance = new AssetMaintenanceRepository(db);
   }
 
   /** Opens (and creates, with its folder) the database file, or an in-memory one for ":memory:". */

@@ -3,6 +3,7 @@ import { createWriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { setTimeout as sleep } from 'node:timers/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DocumentUploadResponse } from '../../../src/model/response.model';
@@ -13,6 +14,7 @@ import { OperationError, notSignedIn } from '../operations/operation-error';
 import { decimalId } from '../operations/request-fields';
 import type { ServerContext } from '../server-context';
 import { sendOperationError } from './error-replies';
+import { throttled } from './upload-throttle';
 
 /** The form fields the app sends with a file. */
 const formFieldNames = ['DeviceType', 'SiteID', 'UserID', 'SessionID'] as const;
@@ -37,7 +39,7 @@ interface ReceivedForm {
  * Reads the whole multipart body: the first file goes to a temporary file, further files are read and
  * dropped (the request is refused afterwards). Reading to the end lets the client receive the reply.
  */
-async function receiveForm(request: FastifyRequest, uploadsDir: string, form: ReceivedForm): Promise<void> {
+async function receiveForm(request: FastifyRequest, uploadsDir: string, form: ReceivedForm, bytesPerSecond?: number): Promise<void> {
   for await (const part of request.parts()) {
     if (part.type === 'field') {
       const name = part.fieldname as keyof FormFields;
@@ -57,7 +59,8 @@ async function receiveForm(request: FastifyRequest, uploadsDir: string, form: Re
     form.file = { tempPath, mimeType: part.mimetype, clientFileName: part.filename, sizeBytes: 0 };
     const received = form.file;
     part.file.on('data', (chunk: Buffer) => (received.sizeBytes += chunk.length));
-    await pipeline(part.file, createWriteStream(tempPath, { flags: 'wx' }));
+    const target = createWriteStream(tempPath, { flags: 'wx' });
+    await (bytesPerSecond ? pipeline(part.file, throttled(bytesPerSecond), target) : pipeline(part.file, target));
     if (part.file.truncated) form.tooLarge = true;
   }
 }
@@ -106,6 +109,8 @@ export async function registerDocumentUpload(app: FastifyInstance, context: Serv
 
   app.post('/DocumentUpload', async (request: FastifyRequest, reply: FastifyReply) => {
     const form: ReceivedForm = { fields: {}, fileCount: 0, tooLarge: false };
+    // A slow-down set through the control API (tests of the progress and the cancel of an upload).
+    const slow = context.webApiFaults.takeSlowUpload();
     let userId: number | undefined;
     try {
       const declared = Number(request.headers['content-length'] ?? 0);
@@ -116,7 +121,7 @@ export async function registerDocumentUpload(app: FastifyInstance, context: Serv
       if (!request.isMultipart()) {
         throw new OperationError('unsupported', ErrorCodes.UnsupportedMediaType, 'Send the file as multipart/form-data.');
       }
-      await receiveForm(request, uploadsDir, form).catch((error: unknown) => {
+      await receiveForm(request, uploadsDir, form, slow?.bytesPerSecond).catch((error: unknown) => {
         throw asReceiveFailure(error);
       });
       const session = uploadSession(context, request, form.fields);
@@ -127,6 +132,7 @@ export async function registerDocumentUpload(app: FastifyInstance, context: Serv
       if (form.tooLarge) throw new OperationError('too-large', ErrorCodes.UploadTooLarge);
       const siteId = decimalId(form.fields.SiteID, 'SiteID');
       const folderId = await storeDocument(context.store, uploadsDir, form.file, { userId, siteId });
+      if (slow?.replyDelayMs) await sleep(slow.replyDelayMs);
       context.webApiAuth.answer(reply, session);
       const body: DocumentUploadResponse = { SuccessCode: 1, FolderPath: folderId, ErrorMessage: '' };
       return body;

@@ -1,3 +1,4 @@
+import { masterAssetHistoryTop5GetByAssetID, masterAssetMaintenanceGetByTaskID, saveAssetMaintenance } from './asset-maintenance';
 import { createCustomTask } from './custom-task';
 import type { HubServices } from './hub-services';
 import { assetGetBySiteID, locationGetBySiteID } from './master-data';
@@ -45,5 +46,8 @@ export function createHubOperationTable(services: HubServices): OperationTable {
     .add('AssetGetBySiteID', assetGetBySiteID(services))
     .add('MessageGetByCorpID', messageGetByCorpID(services))
     .add('MessageFormatDefinitionGetAll', messageFormatDefinitionGetAll(services))
-    .add('CreateCustomTask', createCustomTask(services));
+    .add('CreateCustomTask', createCustomTask(services))
+    .add('Master_AssetMaintenance_GetByTaskID', masterAssetMaintenanceGetByTaskID(services))
+    .add('Master_Asset_History_Top5_GetBy_AssetID', masterAssetHistoryTop5GetByAssetID(services))
+    .add('SaveAssetMaintenance', saveAssetMaintenance(services));
 }

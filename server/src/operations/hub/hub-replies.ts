@@ -21,6 +21,12 @@ export const HubErrorCodes = {
   UserNotEligible: '800037',
   /** The room has no guest information. */
   NoGuestInfo: '800038',
+  /** The asset a maintenance request names is not one of the site's. */
+  AssetNotFound: '800039',
+  /** A replaced part of a maintenance record is not one of the site's parts. */
+  PartNotFound: '800040',
+  /** An attachment of a maintenance record is not an upload of the caller at the site. */
+  DocumentNotYours: '800041',
 } as const;
 
 export type HubErrorCode = (typeof HubErrorCodes)[keyof typeof HubErrorCodes];
@@ -34,6 +40,9 @@ const hubErrorTexts: Readonly<Record<HubErrorCode, string>> = {
   '800036': 'The task is completed already.',
   '800037': 'The chosen user cannot take this task.',
   '800038': 'No guest information was found for the room.',
+  '800039': 'The asset of the task was not found.',
+  '800040': 'A replaced part is not one of the site\'s parts.',
+  '800041': 'An attachment is not one of your uploads at this site.',
 };
 
 /** The error code that answers each refusal of the task life cycle. */
