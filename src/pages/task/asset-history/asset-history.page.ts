@@ -1,0 +1,43 @@
+import { Component, ElementRef, Input } from '@angular/core';
+
+import { DialogService } from '../../../components/dialog/dialog.service';
+import type { AssetHistoryInfo } from '../../../model/shared.model';
+import { SessionService } from '../../../service/session.service';
+import { titleOf } from '../task-dialog-title';
+
+/** The latest maintenances of the asset of the maintenance form; its close control closes it with true. */
+@Component({
+  selector: 'app-asset-history',
+  templateUrl: 'asset-history.page.html',
+  styleUrls: ['../task-dialog.scss', 'asset-history.page.scss'],
+  standalone: false,
+})
+export class AssetHistoryPage {
+  static readonly titleKey = 'AssetHistory';
+  static readonly titleFallback = 'Asset History';
+
+  /** The rows shown, as the form loaded them. */
+  @Input() assetHistoryList: AssetHistoryInfo[] = [];
+
+  constructor(
+    private readonly session: SessionService,
+    private readonly dialogs: DialogService,
+    private readonly host: ElementRef<HTMLElement>,
+  ) {}
+
+  get title(): string {
+    return titleOf(AssetHistoryPage, (key) => this.text(key));
+  }
+
+  text(key: string): string {
+    return this.session.langText(key);
+  }
+
+  money(value: number | undefined): string {
+    return (typeof value === 'number' && Number.isFinite(value) ? value : 0).toFixed(2);
+  }
+
+  dismiss(): void {
+    void this.dialogs.close(this.host, true);
+  }
+}
