@@ -49,7 +49,7 @@ export async function startDispatchServer(generation: Generation, extraArgs: str
     const timer = setTimeout(() => reject(new Error(`dispatch server did not start:\n${output}`)), 30_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /(http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      const match = /(https?:\/\/127\.0\.0\.1:\d+)/.exec(output);
       if (match) {
         clearTimeout(timer);
         resolve(match[1]);

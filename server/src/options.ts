@@ -25,6 +25,11 @@ export interface ServerOptions {
    * has not answered, up to this long.
    */
   offerTimeoutS: number;
+  /** A session without any call for this long ends (hours; fractions allowed). */
+  sessionIdleHours: number;
+  /** PEM files of the certificate (with its chain) and its private key: with both, the server speaks HTTPS only. */
+  tlsCert?: string;
+  tlsKey?: string;
 }
 
 export const defaultOptions: Readonly<ServerOptions> = {
@@ -38,6 +43,7 @@ export const defaultOptions: Readonly<ServerOptions> = {
   uploadLimitMb: 10,
   control: false,
   offerTimeoutS: defaultOfferTimeoutMs / 1000,
+  sessionIdleHours: 12,
 };
 
 /** A command line that cannot be used; the message is one line meant for the user. */
@@ -49,18 +55,21 @@ export class OptionsError extends Error {
 export type CommandLine = { kind: 'run'; options: ServerOptions } | { kind: 'help' };
 
 export const usage = `Usage: tsx server/src/main.ts [options]
-  --port N             port to listen on, 0-65535 (0 picks a free port; default 8100)
-  --host ADDR          address to listen on (default 127.0.0.1)
-  --generation G       server generation: current | legacy (default current)
-  --db FILE            SQLite database file, or :memory: (default server/data/dispatch.sqlite)
-  --seed S             demo | none: demo loads the demo data into an empty database (default demo)
-  --app-dir DIR        built app served at / (default www)
-  --uploads DIR        folder for uploaded documents (default server/data/uploads)
-  --upload-limit-mb N  largest accepted upload in megabytes (default 10)
-  --control            turn on the control API under /control/ (loopback clients only)
-  --offer-timeout-s N  the longest a task offer stays open while its phone is connected and has not
-                       answered, in seconds, 1-86400 (default 600)
-  --help               print this text`;
+  --port N                port to listen on, 0-65535 (0 picks a free port; default 8100)
+  --host ADDR             address to listen on (default 127.0.0.1)
+  --generation G          server generation: current | legacy (default current)
+  --db FILE               SQLite database file, or :memory: (default server/data/dispatch.sqlite)
+  --seed S                demo | none: demo loads the demo data into an empty database (default demo)
+  --app-dir DIR           built app served at / (default www)
+  --uploads DIR           folder for uploaded documents (default server/data/uploads)
+  --upload-limit-mb N     largest accepted upload in megabytes (default 10)
+  --control               turn on the control API under /control/ (loopback clients only)
+  --offer-timeout-s N     the longest a task offer stays open while its phone is connected and has not
+                          answered, in seconds, 1-86400 (default 600)
+  --session-idle-hours N  end a session after N hours without a call (default 12)
+  --tls-cert FILE         serve HTTPS with this PEM certificate (and chain); needs --tls-key
+  --tls-key FILE          the PEM private key of --tls-cert
+  --help                  print this text`;
 
 const valueOptions = new Set([
   '--port',
@@ -72,6 +81,9 @@ const valueOptions = new Set([
   '--uploads',
   '--upload-limit-mb',
   '--offer-timeout-s',
+  '--session-idle-hours',
+  '--tls-cert',
+  '--tls-key',
 ]);
 const flagOptions = new Set(['--control', '--help']);
 
@@ -86,6 +98,14 @@ function parseUploadLimit(text: string): number {
   const value = Number(text);
   if (!/^\d+(\.\d+)?$/.test(text) || value <= 0 || value > 1024) {
     throw new OptionsError(`--upload-limit-mb must be a number above 0 and at most 1024, not "${text}"`);
+  }
+  return value;
+}
+
+function parseIdleHours(text: string): number {
+  const value = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text) || value <= 0 || value > 24 * 366) {
+    throw new OptionsError(`--session-idle-hours must be a number of hours above 0 and at most ${24 * 366}, not "${text}"`);
   }
   return value;
 }
@@ -182,7 +202,19 @@ export function parseCommandLine(argv: readonly string[], cwd = process.cwd()): 
       case '--offer-timeout-s':
         options.offerTimeoutS = parseOfferTimeout(value);
         break;
+      case '--session-idle-hours':
+        options.sessionIdleHours = parseIdleHours(value);
+        break;
+      case '--tls-cert':
+        options.tlsCert = resolve(cwd, nonEmpty(name, value));
+        break;
+      case '--tls-key':
+        options.tlsKey = resolve(cwd, nonEmpty(name, value));
+        break;
     }
+  }
+  if ((options.tlsCert === undefined) !== (options.tlsKey === undefined)) {
+    throw new OptionsError('--tls-cert and --tls-key go together: give both, or neither');
   }
   return { kind: 'run', options };
 }

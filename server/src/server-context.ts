@@ -1,4 +1,5 @@
 import type { SessionService } from './auth/session-service';
+import type { SignInLimiter } from './auth/sign-in-limiter';
 import type { CallLog } from './control/call-log';
 import type { ServerOptions } from './options';
 import type { Store } from './store/store';
@@ -10,6 +11,8 @@ export interface ServerContext {
   readonly options: Readonly<ServerOptions>;
   readonly store: Store;
   readonly sessions: SessionService;
+  /** The limits of sign-in attempts per user name and client address. */
+  readonly signInLimiter: SignInLimiter;
   readonly callLog: CallLog;
   /** The web-API authentication of the configured generation. */
   readonly webApiAuth: WebApiAuth;

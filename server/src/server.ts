@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { dummyPasswordHash } from './auth/password';
 import { SessionService } from './auth/session-service';
+import { SignInLimiter, defaultSignInLimits, type SignInLimits } from './auth/sign-in-limiter';
 import { CallLog } from './control/call-log';
 import { ControlApi, type ControlModule } from './control/control-api';
 import { customTaskControlModule } from './control/custom-task-control';
@@ -18,6 +20,7 @@ import { registerAppFiles } from './webapi/app-files';
 import { webApiAuthFor } from './webapi/auth-protocol';
 import { registerCors } from './webapi/cors';
 import { registerErrorReplies } from './webapi/error-replies';
+import { defaultHttpLimits, type HttpLimits } from './webapi/http-limits';
 import { WebApiFaults } from './webapi/web-api-faults';
 import { registerWebApi } from './webapi/web-api-routes';
 
@@ -37,10 +40,14 @@ export interface StartExtras {
   controlModules?: ControlModule[];
   /** Timings and limits of the dispatcher hub (tests shorten them). */
   hub?: Partial<HubOptions>;
+  /** Time limits of HTTP requests and connections (tests shorten them). */
+  http?: Partial<HttpLimits>;
+  /** Limits of sign-in attempts (tests lower them). */
+  signIn?: Partial<SignInLimits>;
 }
 
 export interface RunningServer {
-  /** The base address, e.g. "http://127.0.0.1:8100". */
+  /** The base address, e.g. "http://127.0.0.1:8100" ("https://" with a certificate). */
   url: string;
   port: number;
   app: FastifyInstance;
@@ -62,19 +69,37 @@ export async function buildServer(
     if (options.seed === 'demo') seedDemoData(store);
     // Made now, so that even the first refused sign-in of an unknown user takes the usual time.
     dummyPasswordHash();
-    const sessions = new SessionService(store);
+    const sessions = new SessionService(store, options.sessionIdleHours * 60 * 60 * 1000);
     const context: ServerContext = {
       options,
       store,
       sessions,
+      signInLimiter: new SignInLimiter({ ...defaultSignInLimits, ...extras.signIn }),
       callLog: new CallLog(options.control),
       webApiAuth: webApiAuthFor(options.generation, sessions),
       webApiFaults: new WebApiFaults(),
     };
 
-    // The logger stays off: request bodies and headers carry passwords and tokens.
-    const app = Fastify({ logger: false, bodyLimit: jsonBodyLimitBytes, trustProxy: false });
-    app.addHook('onClose', async () => store.close());
+    const limits: HttpLimits = { ...defaultHttpLimits(options.uploadLimitMb), ...extras.http };
+    const serverOptions = { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs };
+    const app = Fastify({
+      // The logger stays off: request bodies and headers carry passwords and tokens.
+      logger: false,
+      bodyLimit: jsonBodyLimitBytes,
+      trustProxy: false,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionTimeout: limits.idleTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      ...(options.tlsCert && options.tlsKey
+        ? { https: { ...serverOptions, cert: readFileSync(options.tlsCert), key: readFileSync(options.tlsKey) } }
+        : { http: serverOptions }),
+    });
+    const idleSweep = setInterval(() => sessions.endIdle(), sessions.sweepIntervalMs);
+    idleSweep.unref();
+    app.addHook('onClose', async () => {
+      clearInterval(idleSweep);
+      store.close();
+    });
 
     registerErrorReplies(app);
     registerCors(app);
@@ -107,8 +132,9 @@ export async function startServer(partial: Partial<ServerOptions> = {}, extras: 
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : context.options.port;
   const host = context.options.host.includes(':') ? `[${context.options.host}]` : context.options.host;
+  const scheme = context.options.tlsCert ? 'https' : 'http';
   return {
-    url: `http://${host}:${port}`,
+    url: `${scheme}://${host}:${port}`,
     port,
     app,
     store: context.store,

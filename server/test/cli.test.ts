@@ -30,6 +30,10 @@ describe('command line', () => {
     [['--control=yes'], /takes no value/],
     [['--port', '1', '--port', '2'], /more than once/],
     [['8100'], /unknown option "8100"/],
+    [['--session-idle-hours', '0'], /--session-idle-hours/],
+    [['--session-idle-hours', 'soon'], /--session-idle-hours/],
+    [['--tls-cert', 'cert.pem'], /--tls-cert and --tls-key go together/],
+    [['--tls-key', 'key.pem'], /--tls-cert and --tls-key go together/],
   ])('refuses %j with one line, the usage and exit code 2', async (argv, message) => {
     const { out, err, output } = capture();
     const result = await runCli(argv, output);
@@ -45,7 +49,8 @@ describe('command line', () => {
   it('reads every option, in both spellings', () => {
     const command = parseCommandLine(
       ['--port=0', '--host', '::1', '--generation', 'legacy', '--db', ':memory:', '--seed=none', '--app-dir', 'dist/app',
-        '--uploads', '/tmp/up', '--upload-limit-mb', '2.5', '--control', '--offer-timeout-s=90'],
+        '--uploads', '/tmp/up', '--upload-limit-mb', '2.5', '--control', '--offer-timeout-s=90', '--session-idle-hours=0.5',
+        '--tls-cert', 'tls/cert.pem', '--tls-key', '/etc/key.pem'],
       '/repo',
     );
     expect(command).toEqual({
@@ -61,6 +66,9 @@ describe('command line', () => {
         uploadLimitMb: 2.5,
         control: true,
         offerTimeoutS: 90,
+        sessionIdleHours: 0.5,
+        tlsCert: '/repo/tls/cert.pem',
+        tlsKey: '/etc/key.pem',
       },
     });
     expect(parseCommandLine([])).toEqual({ kind: 'run', options: defaultOptions });

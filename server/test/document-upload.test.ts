@@ -1,4 +1,5 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { storedExtension } from '../src/operations/document-upload';
@@ -93,6 +94,57 @@ describe('DocumentUpload', () => {
     expect(storedFolders(server)).toEqual([]);
     expect(existsSync(join(server.uploadsDir, '.incoming'))).toBe(true);
     expect(readdirSync(join(server.uploadsDir, '.incoming'))).toEqual([]);
+  });
+
+  it('checks the session before any byte of the file reaches the disk', async () => {
+    const server = await startTestServer();
+    const fields = await signedInFields(server);
+    const boundary = 'XX';
+    const head =
+      ['DeviceType', 'SiteID', 'UserID', 'SessionID']
+        .map((name) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${name === 'SessionID' ? 'made-up' : fields[name as keyof typeof fields]}\r\n`)
+        .join('') +
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+    const tail = `\r\n--${boundary}--\r\n`;
+    const fileBytes = 256 * 1024;
+    const incoming = join(server.uploadsDir, '.incoming');
+    let whileSending: string[] | undefined;
+    const reply = new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const upload = httpRequest(`${server.url}${api}DocumentUpload`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': `multipart/form-data; boundary=${boundary}`,
+          'Content-Length': Buffer.byteLength(head) + fileBytes + Buffer.byteLength(tail),
+        },
+      });
+      upload.on('response', (response) => {
+        let body = '';
+        response.on('data', (chunk) => (body += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      });
+      upload.on('error', reject);
+      // Half of the file, then a pause in which the server has read it: nothing of it may be on disk.
+      upload.write(head + 'x'.repeat(fileBytes / 2));
+      setTimeout(() => {
+        whileSending = readdirSync(incoming);
+        upload.end('x'.repeat(fileBytes / 2) + tail);
+      }, 300);
+    });
+    const { status, body } = await reply;
+    expect(whileSending).toEqual([]);
+    expect(status).toBe(401);
+    expect(JSON.parse(body)).toMatchObject({ SuccessCode: 0, ErrorCode: '800002' });
+    expect(readdirSync(incoming)).toEqual([]);
+    expect(storedFolders(server)).toEqual([]);
+  });
+
+  it('makes the uploads folder again when it has gone', async () => {
+    const server = await startTestServer();
+    const fields = await signedInFields(server);
+    rmSync(server.uploadsDir, { recursive: true, force: true });
+    const result = await upload(server, [photo], fields);
+    expect(result.status).toBe(200);
+    expect(readdirSync(join(server.uploadsDir, result.reply.FolderPath))).toHaveLength(1);
   });
 
   it.each([

@@ -89,6 +89,16 @@ describe('legacy hub with the official client', () => {
     },
   );
 
+  it('tells a connection that its session ended, and refuses its calls from then on', async () => {
+    const server = await legacyServer();
+    const maria = await started(legacyClient(server.url, await signIn(server, demo.maria)));
+    await maria.events.next('LoginValidationResult');
+    await control(server, 'POST', '/hub/sessions/end', { userId: maria.session.userId });
+    expect(await maria.events.next('SessionInvalid')).toEqual([]);
+    expect(await maria.call('CheckDND')).toMatchObject({ SuccessCode: 0, ErrorCode: '800002' });
+    expect(server.hub.registry.isOnline(maria.session.userId)).toBe(false);
+  });
+
   it('answers a call the hub does not have, or that fails, with the error the app looks for', async () => {
     const server = await legacyServer();
     const maria = await started(legacyClient(server.url, await signIn(server, demo.maria)));

@@ -33,6 +33,30 @@ describe('store', () => {
     }
   });
 
+  it('keeps a file database in WAL mode with every commit synced', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'dispatch-store-'));
+    try {
+      const store = Store.open(join(dir, 'dispatch.sqlite'));
+      expect(store.db.pragma('journal_mode', { simple: true })).toBe('wal');
+      // 2 is FULL: a commit the phone was told of survives a power loss.
+      expect(store.db.pragma('synchronous', { simple: true })).toBe(2);
+      store.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("reads a role's menu in its order, again after an entry was added", () => {
+    const store = Store.open(':memory:');
+    seedDemoData(store);
+    const names = () => store.menus.byRole(12).map((row) => row.menuName);
+    const before = names();
+    expect(before[0]).toBe('Task');
+    store.menus.insert({ roleId: 12, menuName: 'Handover', menuOrder: 20, iconName: 'swap-horizontal-outline', routerLink: 'HandoverPage', permissions: '' });
+    expect(names()).toEqual([...before, 'Handover']);
+    store.close();
+  });
+
   it('rolls back a failed migration step whole', () => {
     const store = Store.open(':memory:');
     const failing = [

@@ -15,13 +15,17 @@ interface FakeToast {
   options: Record<string, unknown>;
   presented: boolean;
   dismissed: boolean;
+  /** The toast's box on screen, which a toast above it is placed against. */
+  wrapper: HTMLElement;
+  /** The user's tap on "ok". */
+  close?: () => Promise<boolean>;
 }
 
 /** Ionic's toast controller: records each toast; a toast with a duration goes by itself after it. */
 class FakeToasts {
   readonly created: FakeToast[] = [];
   async create(options: Record<string, unknown>) {
-    const toast: FakeToast = { options, presented: false, dismissed: false };
+    const toast: FakeToast = { options, presented: false, dismissed: false, wrapper: document.createElement('div') };
     this.created.push(toast);
     let dismissed!: () => void;
     const didDismiss = new Promise<void>((resolve) => (dismissed = resolve));
@@ -30,6 +34,7 @@ class FakeToasts {
       dismissed();
       return true;
     };
+    toast.close = dismiss;
     return {
       present: async () => {
         toast.presented = true;
@@ -38,6 +43,7 @@ class FakeToasts {
       },
       dismiss,
       onDidDismiss: () => didDismiss,
+      shadowRoot: { querySelector: (selector: string) => (selector === '.toast-wrapper' ? toast.wrapper : null) },
     };
   }
   showing(): string[] {
@@ -116,6 +122,7 @@ describe('where toasts show', () => {
     const { session, toasts } = setUp();
     await session.showSuccessMessage('Saved');
     expect(toasts.created[0].options['positionAnchor']).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(TOAST_DURATION_MS);
 
     const tabBar = document.createElement('div');
     tabBar.id = TOAST_ANCHOR_ELEMENT_ID;
@@ -132,5 +139,25 @@ describe('where toasts show', () => {
     expect(toasts.showing()).toEqual(['Request failed', 'New message: second']);
     await session.showToastWithCloseButton('Task 12-3 has been cancelled.');
     expect(toasts.showing()).toEqual(['Request failed', 'Task 12-3 has been cancelled.']);
+  });
+
+  it('toasts on screen together stand one above the other, the newest on top', async () => {
+    const { session, toasts } = setUp();
+    await session.showErrorMessage('Park refused');
+    await session.showSuccessMessage('New task assigned');
+    const [refused, assigned] = toasts.created;
+    expect(assigned.options['positionAnchor']).toBe(refused.wrapper);
+    expect(toasts.showing()).toEqual(['Park refused', 'New task assigned']);
+
+    // A notice that replaces another stands where that one's neighbour is, not above the one it replaces.
+    await session.showToastWithCloseButton('New message: first');
+    await session.showToastWithCloseButton('New message: second');
+    expect(toasts.created[3].options['positionAnchor']).toBe(assigned.wrapper);
+
+    // Once the others have gone, the next toast takes the lowest place again.
+    await vi.advanceTimersByTimeAsync(TOAST_DURATION_MS);
+    await toasts.created[3].close?.();
+    await session.showErrorMessage('Request failed');
+    expect(toasts.created[4].options['positionAnchor']).toBeUndefined();
   });
 });

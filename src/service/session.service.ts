@@ -222,6 +222,12 @@ export class SessionService {
   /** The notice from the hub on screen now; the next notice replaces it. */
   private shownNotice?: HTMLIonToastElement;
 
+  /** The toasts on screen, oldest first; a new one stands above the newest, so none covers another. */
+  private readonly shownToasts: HTMLIonToastElement[] = [];
+
+  /** Toasts are put on screen one after another, each once the one before it has found its place. */
+  private toastTurn: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly toastCtrl: ToastController,
     private readonly alertCtrl: AlertController,
@@ -332,6 +338,15 @@ export class SessionService {
   // =============================================================================================
   // Working state
   // =============================================================================================
+
+  /**
+   * After the server accepted a new password: the silent re-login and the current generation's web-API
+   * credentials use it from now on, so neither keeps presenting the old one. Never logged.
+   */
+  replacePassword(password: string): void {
+    this.Password = password;
+    if (this.AuthCredentials) this.AuthCredentials = { ...this.AuthCredentials, Password: password };
+  }
 
   /** The user's working state as the server is told it; only the fields that apply are set. */
   GetUserSessionInfoUpdateRequest(isValidSessionToPushTask: boolean): UserSessionInfoUpdateRequest {
@@ -510,18 +525,21 @@ export class SessionService {
    * Shows a toast with the close button "ok" at the bottom, just above the tab bar and its banners
    * while they are on screen. A toast with a duration that comes while the busy indicator is up stays until the
    * indicator has gone and then its whole duration, so that it can be read; toasts always stand
-   * above the indicator (global.scss). A notice (no duration) replaces the notice shown before.
+   * above the indicator (global.scss). A notice (no duration) replaces the notice shown before. Toasts
+   * on screen together stand one above the other, the newest on top, so that none covers another.
    */
-  private async presentToast(
-    message: string,
-    duration: number | undefined,
-    cssClass: string,
-    level: logLevel,
-  ): Promise<void> {
+  private presentToast(message: string, duration: number | undefined, cssClass: string, level: logLevel): Promise<void> {
     const text = message ?? '';
+    const shown = this.toastTurn.then(() => this.putToastOnScreen(text, duration, cssClass));
+    this.toastTurn = shown;
+    return shown.then(() => this.log(text, level));
+  }
+
+  private async putToastOnScreen(text: string, duration: number | undefined, cssClass: string): Promise<void> {
     try {
       const outlastLoader = duration !== undefined && this.loader?.isShowing === true;
-      const anchor = typeof document !== 'undefined' ? document.getElementById(TOAST_ANCHOR_ELEMENT_ID) : null;
+      const earlierNotice = duration === undefined ? this.shownNotice : undefined;
+      const anchor = this.toastAnchor(earlierNotice);
       // Ionic's HTML templates are off app-wide, so the text is shown as plain text.
       const toast = await this.toastCtrl.create({
         message: text,
@@ -529,15 +547,17 @@ export class SessionService {
         cssClass,
         buttons: [{ text: 'ok', role: 'cancel' }],
         ...(duration === undefined || outlastLoader ? {} : { duration }),
-        ...(anchor ? { positionAnchor: TOAST_ANCHOR_ELEMENT_ID } : {}),
+        ...(anchor ? { positionAnchor: anchor } : {}),
+      });
+      this.shownToasts.push(toast);
+      void toast.onDidDismiss().then(() => {
+        const at = this.shownToasts.indexOf(toast);
+        if (at >= 0) this.shownToasts.splice(at, 1);
+        if (this.shownNotice === toast) this.shownNotice = undefined;
       });
       if (duration === undefined) {
-        const earlier = this.shownNotice;
         this.shownNotice = toast;
-        void toast.onDidDismiss().then(() => {
-          if (this.shownNotice === toast) this.shownNotice = undefined;
-        });
-        earlier?.dismiss().catch(() => undefined);
+        earlierNotice?.dismiss().catch(() => undefined);
       }
       await toast.present();
       if (outlastLoader && this.loader) {
@@ -548,7 +568,18 @@ export class SessionService {
     } catch (failure) {
       this.log('Unable to show a message: ' + String(failure), logLevel.Error);
     }
-    this.log(text, level);
+  }
+
+  /**
+   * Where a new toast stands: above the newest toast on screen (the notice it replaces aside), else
+   * just above the tab bar and its banners while they are on screen, else at the foot of the screen.
+   */
+  private toastAnchor(replaced: HTMLIonToastElement | undefined): HTMLElement | string | undefined {
+    const below = [...this.shownToasts].reverse().find((toast) => toast !== replaced);
+    const wrapper = below?.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+    if (wrapper) return wrapper;
+    const bar = typeof document !== 'undefined' ? document.getElementById(TOAST_ANCHOR_ELEMENT_ID) : null;
+    return bar ? TOAST_ANCHOR_ELEMENT_ID : undefined;
   }
 
   private async presentSessionAlert(message: string): Promise<void> {
@@ -785,6 +816,15 @@ export class SessionService {
     const saved = await this.readCopy(this.parkedCopy);
     if (saved.length > 0) this.MySavedParkedTaskList = saved;
     return this.MySavedParkedTaskList;
+  }
+
+  /**
+   * Writes the completed and parked queues to the phone (Android and iOS only) and resolves once every
+   * stored-copy write has ended: what the server has not accepted yet outlives a reload of the app.
+   */
+  async storeUnsentResults(): Promise<void> {
+    await Promise.all([this.writeCopy(this.completedCopy), this.writeCopy(this.parkedCopy)]);
+    await this.storedCopiesSettled();
   }
 
   /** Resolves once every stored-copy read and write started so far has ended. */

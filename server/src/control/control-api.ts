@@ -16,6 +16,29 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return address === '::1' || address === '0:0:0:0:0:0:0:1';
 }
 
+/**
+ * True for a Host header that names this machine by a loopback name: "localhost" (or a name under
+ * it), a 127.x address or [::1], with or without a port.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = /^\[[^\]]*\]/.test(host) ? host.slice(1, host.indexOf(']')) : host.replace(/:\d*$/, '');
+  const lower = name.toLowerCase();
+  return lower === 'localhost' || lower.endsWith('.localhost') || isLoopbackAddress(lower);
+}
+
+/**
+ * Why a control request is refused, or undefined when it may pass: it must come from a loopback peer,
+ * name a loopback host (so a page whose name was made to point here cannot reach it) and carry no
+ * Origin header (browsers send one with every cross-site call, so no web page can reach it).
+ */
+export function controlRefusal(request: Pick<FastifyRequest, 'headers' | 'socket'>): string | undefined {
+  if (!isLoopbackAddress(request.socket.remoteAddress)) return 'The control API answers loopback clients only.';
+  if (!isLoopbackHost(request.headers.host)) return 'The control API answers requests to a loopback host name only.';
+  if (request.headers.origin !== undefined) return 'The control API does not answer web pages.';
+  return undefined;
+}
+
 /** Lists and clears the web-API calls received. */
 export const callLogModule: ControlModule = (app, context) => {
   app.get('/calls', async () => context.callLog.list());
@@ -41,9 +64,8 @@ export class ControlApi {
     await app.register(
       async (scope) => {
         scope.addHook('onRequest', async (request: FastifyRequest, reply) => {
-          if (!isLoopbackAddress(request.socket.remoteAddress)) {
-            return reply.code(403).send({ error: 'The control API answers loopback clients only.' });
-          }
+          const refusal = controlRefusal(request);
+          if (refusal) return reply.code(403).send({ error: refusal });
         });
         for (const module of this.modules) await module(scope, context);
       },

@@ -43,9 +43,10 @@
  *        once). -> { refusals, delays }
  *   DELETE /control/hub/faults  Clears refusals and delays. -> 204
  *   POST /control/hub/sessions/end  { userId }
- *        Ends every live session of the user, as if each had expired. Open hub connections stay open
- *        (drop them to cut them), but their calls are refused, and a connection that names an ended
- *        session, an automatic reconnection included, is refused; a new sign-in opens a new session.
+ *        Ends every live session of the user, as if each had expired: their hub connections get
+ *        SessionInvalid and nothing more is pushed or offered to them. They stay open (drop them to
+ *        cut them), but their calls are refused, and a connection that names an ended session, an
+ *        automatic reconnection included, is refused; a new sign-in opens a new session.
  *        -> { ended: number of sessions ended }
  *   POST /control/hub/dnd       { userId, open: boolean, siteId?, comments? }
  *        Opens a do-not-disturb period of the user (at the site, or everywhere) or closes the open
@@ -128,7 +129,7 @@ export function hubControlModule(hub: Hub): ControlModule {
       const now = hub.now();
       const row = newTaskFromRecord(body.task, hub.tasks, now, userId ?? null);
       if (!store.sites.findById(row.siteId)) throw invalid(`There is no site ${row.siteId}.`);
-      if (row.roleId !== null && !store.db.prepare('SELECT 1 FROM roles WHERE role_id = ?').get(row.roleId)) {
+      if (row.roleId !== null && !store.users.roleExists(row.roleId)) {
         throw invalid(`There is no role ${row.roleId}.`);
       }
       if (userId !== undefined) {
@@ -244,10 +245,7 @@ export function hubControlModule(hub: Hub): ControlModule {
     app.post('/hub/sessions/end', async (request) => {
       const userId = requiredId(asRecord(request.body), 'userId');
       knownUser(userId);
-      const ended = store.db
-        .prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL')
-        .run(hub.now().toISOString(), userId).changes;
-      return { ended };
+      return { ended: hub.context.sessions.endAllOfUser(userId) };
     });
 
     app.post('/hub/dnd', async (request) => {

@@ -55,7 +55,8 @@ function inPool(task: TaskRow | undefined): task is TaskRow {
 
 /**
  * The dispatch rules. A user who reports being ready (and is not in do-not-disturb) is offered the most
- * urgent task of the pool that the user may work (lowest `OvTaskPriority`, then the oldest); a task that
+ * urgent task of the pool that the user may work (lowest `OvTaskPriority`, then the oldest; within the
+ * user's work areas, primary ones first, and at the user's location first among equals); a task that
  * enters the pool is offered to the longest-waiting ready user who may work it, or else the users who
  * may work it are asked for their state. A task is offered to one user at a time and a user holds one
  * offer at a time. An offer stays open while its user stays connected, up to a long limit; acceptance
@@ -96,7 +97,10 @@ export class Dispatcher {
     return [...(this.offersByUser.get(userId) ?? [])];
   }
 
-  /** The user's readiness, site or role changed: a user who may receive an offer is offered a task. */
+  /**
+   * The user's readiness, site, role, work areas or location changed: a user who may receive an offer
+   * is offered a task.
+   */
   userStateChanged(userId: number): void {
     this.offerNext(userId);
   }
@@ -129,7 +133,11 @@ export class Dispatcher {
     const state = this.states.get(userId);
     const now = this.now();
     const offered = this.tasks.transaction(() => {
-      const task = this.tasks.nextOfferable(state.siteId!, state.roleId, userId, now.toISOString());
+      const task = this.tasks.nextOfferable(state.siteId!, state.roleId, userId, now.toISOString(), {
+        primaryAreaIds: state.workAreas?.primary ?? [],
+        secondaryAreaIds: state.workAreas?.secondary ?? [],
+        locationId: state.locationId,
+      });
       return task && this.tasks.markOffered(task, userId, this.expiry(now), now.toISOString()) ? task : undefined;
     });
     if (!offered) return undefined;

@@ -7,7 +7,10 @@ import { SiteRoleIndex } from './site-role-index';
 export class UserWorkState {
   /** The shift the user signed in for (`UserLoginUpdate`). */
   shiftId?: number;
+  /** Where the user last said to be (`ChangeLocation`, or the reported working state). */
   locationId?: number;
+  /** The work areas the user works in at the site (the user's own, or an open change); none: anywhere. */
+  workAreas?: { readonly primary: readonly number[]; readonly secondary: readonly number[] };
   /** The user reported do-not-disturb on. */
   dndEnabled = false;
   private site?: number;

@@ -17,7 +17,8 @@ export const HubEventNames = {
 
 /**
  * The push API: events to every connection of a user, whichever transport carries them. Each push
- * answers the number of connections it reached (0 when the user is not connected).
+ * answers the number of connections it reached (0 when the user is not connected). It also closes
+ * the connections of a session that has ended.
  */
 export class HubEvents implements HubPushes {
   constructor(private readonly registry: ConnectionRegistry) {}
@@ -57,5 +58,12 @@ export class HubEvents implements HubPushes {
 
   sessionInvalid(userId: number): number {
     return this.push(userId, HubEventNames.SessionInvalid, []);
+  }
+
+  /** Closes, in order, the user's connections opened under the session; answers how many. */
+  closeSession(userId: number, sessionKey: string): number {
+    const peers = this.registry.peersOf(userId).filter((peer) => peer.identity.sessionKey === sessionKey);
+    for (const peer of peers) peer.close();
+    return peers.length;
   }
 }

@@ -21,6 +21,13 @@ export interface HubOptions {
   /** The largest message a client may send. */
   maxMessageBytes: number;
   /**
+   * The most bytes a connection may have waiting to go out: a client that does not read is cut off
+   * when a new message finds more than this waiting, rather than buffered for without end.
+   */
+  maxBufferedBytes: number;
+  /** The most calls of one connection that may await their replies at once; further calls are refused. */
+  maxInvocationsInFlight: number;
+  /**
    * Legacy generation: how long a connection whose transport is gone is kept for its client to come
    * back (reconnect, or the next long poll); the client stops reconnecting after the same time. Keep-
    * alives go out at a third of it.
@@ -28,7 +35,10 @@ export interface HubOptions {
   legacyDisconnectTimeoutMs: number;
   /** Legacy generation: how long a long poll is held open when there is nothing to send. */
   legacyLongPollTimeoutMs: number;
-  /** Legacy generation: the most messages, and bytes, a connection keeps for its client to fetch or resume. */
+  /**
+   * Legacy generation: the most messages, and bytes, a connection keeps for its client to fetch or
+   * resume (the bytes also bound what waits to go out on its WebSocket).
+   */
   legacyMaxBufferedMessages: number;
   legacyMaxBufferedBytes: number;
   /** Legacy generation: refuse WebSocket upgrades, so that clients fall back to long polling (for tests). */
@@ -42,6 +52,8 @@ export const defaultHubOptions: Readonly<HubOptions> = {
   clientTimeoutMs: 30_000,
   handshakeTimeoutMs: 15_000,
   maxMessageBytes: 1024 * 1024,
+  maxBufferedBytes: 512 * 1024,
+  maxInvocationsInFlight: 32,
   legacyDisconnectTimeoutMs: 10_000,
   legacyLongPollTimeoutMs: 110_000,
   legacyMaxBufferedMessages: 200,

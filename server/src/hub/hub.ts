@@ -1,4 +1,6 @@
 import type { ServiceResponse } from '../../../src/model/response.model';
+import type { EndedSession } from '../auth/session-service';
+import { ErrorCodes, defaultErrorTexts } from '../operations/error-codes';
 import { Dispatcher } from '../dispatch/dispatcher';
 import { TaskLifecycle } from '../dispatch/task-lifecycle';
 import { UserStates } from '../dispatch/user-states';
@@ -11,7 +13,7 @@ import type { TaskRepository } from '../store/task-repository';
 import { CallFaults } from './call-faults';
 import { ConnectionRegistry } from './connection-registry';
 import { authenticateHubClient, type HubAuthResult, type HubCredentials } from './hub-auth';
-import { HubEvents } from './hub-events';
+import { HubEventNames, HubEvents } from './hub-events';
 import { defaultHubOptions, type HubOptions } from './hub-options';
 import type { HubPeer, PeerIdentity } from './hub-peer';
 import { InvocationPipeline, type InvocationOutcome } from './invocation-pipeline';
@@ -34,6 +36,8 @@ export class Hub {
   readonly faults = new CallFaults();
   readonly services: HubServices;
   private readonly pipeline: InvocationPipeline;
+  /** Connections whose session ended: out of the hub's reach, open until they close or are dropped. */
+  private readonly sessionEnded = new Set<HubPeer>();
   private closed = false;
 
   constructor(
@@ -84,10 +88,11 @@ export class Hub {
     this.pipeline = new InvocationPipeline({
       table: this.operations,
       faults: this.faults,
-      callLog: context.callLog,
-      store,
+      calls: context.callLog,
+      sessions: context.sessions,
       states: this.states,
     });
+    context.sessions.onEnded((ended) => this.sessionsEnded(ended));
   }
 
   get isClosed(): boolean {
@@ -100,10 +105,21 @@ export class Hub {
   }
 
   /**
-   * A connection completed its opening: it is registered and told the result of its session check.
-   * Its session was checked when it was opened, so the result is a success.
+   * A connection completed its opening: it is registered and told the result of its session check
+   * (made when it was opened; a session that has ended since is refused here).
    */
   connected(peer: HubPeer): void {
+    const session = this.context.sessions.byKey(peer.identity.sessionKey);
+    if (!session) {
+      const refused: ServiceResponse = {
+        SuccessCode: 0,
+        ErrorCode: ErrorCodes.NotSignedIn,
+        ErrorMessage: defaultErrorTexts[ErrorCodes.NotSignedIn],
+      };
+      this.events.loginValidationResult(peer, refused);
+      return;
+    }
+    this.context.sessions.noteActivity(session);
     this.registry.add(peer);
     const state = this.states.get(peer.identity.userId);
     state.siteId ??= peer.identity.querySiteId;
@@ -113,6 +129,12 @@ export class Hub {
 
   /** A connection ended, in order or not. */
   disconnected(peer: HubPeer): void {
+    if (this.sessionEnded.delete(peer)) return;
+    this.leave(peer);
+  }
+
+  /** The connection leaves the hub's connections; a user without any is offline for dispatch. */
+  private leave(peer: HubPeer): void {
     if (this.registry.remove(peer) && !this.closed) this.dispatcher.userOffline(peer.identity.userId);
   }
 
@@ -121,9 +143,28 @@ export class Hub {
     return this.pipeline.invoke(identity, target, args);
   }
 
-  /** Drops the connections of one user, or every connection; answers how many. */
+  /**
+   * Sessions ended (idle, or by the control API): their connections are told (`SessionInvalid`, on
+   * which the app shows its session alert) and leave the hub, so nothing more is pushed or offered to
+   * them. They stay open until their clients close them; their calls are refused.
+   */
+  private sessionsEnded(ended: readonly EndedSession[]): void {
+    if (this.closed) return;
+    const keys = new Set(ended.map((session) => session.key));
+    for (const userId of new Set(ended.map((session) => session.userId))) {
+      for (const peer of this.registry.peersOf(userId)) {
+        if (!keys.has(peer.identity.sessionKey)) continue;
+        peer.send(HubEventNames.SessionInvalid, []);
+        this.leave(peer);
+        this.sessionEnded.add(peer);
+      }
+    }
+  }
+
+  /** Drops the connections of one user, or every connection (those of ended sessions too); answers how many. */
   drop(userId?: number): number {
-    const peers = userId === undefined ? this.registry.all() : this.registry.peersOf(userId);
+    const ended = [...this.sessionEnded].filter((peer) => userId === undefined || peer.identity.userId === userId);
+    const peers = [...(userId === undefined ? this.registry.all() : this.registry.peersOf(userId)), ...ended];
     for (const peer of peers) peer.drop();
     return peers.length;
   }
@@ -134,6 +175,6 @@ export class Hub {
     this.closed = true;
     this.lifecycle.close();
     this.dispatcher.close();
-    for (const peer of this.registry.all()) peer.close();
+    for (const peer of [...this.registry.all(), ...this.sessionEnded]) peer.close();
   }
 }

@@ -1,14 +1,15 @@
 import type { ResponseBase } from '../../../src/model/response.model';
-import type { CallLog } from '../control/call-log';
+import type { SessionService } from '../auth/session-service';
 import type { UserStates } from '../dispatch/user-states';
 import { ErrorCodes, defaultErrorTexts } from '../operations/error-codes';
 import { HubErrorCodes, failure, hubRefusal, refusalReply } from '../operations/hub/hub-replies';
 import type { HubCaller, HubReply, OperationTable } from '../operations/hub/operation-table';
 import { notSignedIn } from '../operations/operation-error';
 import { readEnvelope, type RequestRecord } from '../operations/request-fields';
-import type { Store } from '../store/store';
 import type { CallFaults } from './call-faults';
+import type { CallRecorder } from './call-recorder';
 import type { PeerIdentity } from './hub-peer';
+import { shownName } from './shown-name';
 
 /**
  * How a hub call ended: a reply record (also for refused and malformed requests), with the effects to
@@ -25,8 +26,8 @@ export const serverFailureText = defaultErrorTexts[ErrorCodes.Internal];
 export interface InvocationPipelineDeps {
   table: OperationTable;
   faults: CallFaults;
-  callLog: CallLog;
-  store: Store;
+  calls: CallRecorder;
+  sessions: SessionService;
   states: UserStates;
 }
 
@@ -46,7 +47,7 @@ export class InvocationPipeline {
     const operation = this.deps.table.find(target);
     const name = operation?.name ?? target;
     const request = args[0];
-    this.deps.callLog.record(name, request, identity.userId);
+    this.deps.calls.record(name, request, identity.userId);
 
     const after: (() => void)[] = [];
     let reply: HubReply;
@@ -55,7 +56,7 @@ export class InvocationPipeline {
     if (refusal) {
       reply = refused(refusal.errorCode, refusal.errorMessage);
     } else if (!operation) {
-      return { kind: 'error', reason: 'unknown-operation', message: `Unknown hub method '${name}'.` };
+      return { kind: 'error', reason: 'unknown-operation', message: `Unknown hub method '${shownName(name)}'.` };
     } else {
       try {
         const caller = this.caller(identity, request, after);
@@ -77,7 +78,9 @@ export class InvocationPipeline {
 
   /** Checks the call against the connection's session and builds its caller. */
   private caller(identity: PeerIdentity, request: unknown, after: (() => void)[]): HubCaller {
-    if (!this.deps.store.sessions.liveBySessionHash(identity.sessionKey)) throw notSignedIn();
+    const session = this.deps.sessions.byKey(identity.sessionKey);
+    if (!session) throw notSignedIn();
+    this.deps.sessions.noteActivity(session);
     // A list request (TaskCompletedUpdateList) carries no envelope.
     const envelope = isRecord(request) ? readEnvelope(request) : {};
     if (envelope.UserID !== undefined && envelope.UserID !== identity.userId) {

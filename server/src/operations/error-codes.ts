@@ -23,6 +23,8 @@ export const ErrorCodes = {
   UnsupportedMediaType: '800009',
   /** No such operation. */
   UnknownOperation: '800010',
+  /** Too many sign-in attempts for the user name or from the client's address; try again later. */
+  SignInLimited: '800011',
   /** Anything else that went wrong on the server. */
   Internal: '800099',
 } as const;
@@ -44,5 +46,6 @@ export const defaultErrorTexts: Readonly<Record<ErrorCode, string>> = {
   '800008': 'The request is too large.',
   '800009': 'The request has an unsupported content type.',
   '800010': 'Unknown operation.',
+  '800011': 'Too many sign-in attempts. Please wait a minute and try again.',
   '800099': 'An unexpected error occurred on the server.',
 };

@@ -3,6 +3,7 @@ import type { ValidateUserLoginResponse } from '../../../src/model/response.mode
 import type { RoleInfo, ShiftInfo, SiteInfo, User } from '../../../src/model/shared.model';
 import { dummyPasswordHash, verifyPassword } from '../auth/password';
 import type { NewSession, SessionService } from '../auth/session-service';
+import type { SignInLimiter } from '../auth/sign-in-limiter';
 import type { Store } from '../store/store';
 import type { UserRow } from '../store/rows';
 import { ErrorCodes, LoginScreen } from './error-codes';
@@ -22,23 +23,38 @@ export interface SignInResult {
   session?: NewSession;
 }
 
-/** The refusal of a sign-in: one reply for a wrong user name, password or corporate code alike. */
-function refused(store: Store): SignInResult {
+/**
+ * The refusal of a sign-in: one reply for a wrong user name, password or corporate code alike, and its
+ * own reply for an attempt past the limits.
+ */
+function refused(store: Store, errorCode: typeof ErrorCodes.LoginRefused | typeof ErrorCodes.SignInLimited): SignInResult {
   return {
     reply: {
       SuccessCode: 0,
-      ErrorCode: ErrorCodes.LoginRefused,
-      ErrorMessage: errorText(store, undefined, ErrorCodes.LoginRefused, LoginScreen),
+      ErrorCode: errorCode,
+      ErrorMessage: errorText(store, undefined, errorCode, LoginScreen),
     },
   };
 }
 
+/** Where a sign-in comes from, for the attempt limits. */
+export interface SignInOrigin {
+  limiter: SignInLimiter;
+  /** The client's address. */
+  address: string | undefined;
+}
+
+/** Runs a password check (at once, or when the attempt's turn comes). */
+type CheckRunner = <T>(work: () => Promise<T>) => Promise<T>;
+
+const atOnce: CheckRunner = (work) => work();
+
 /** Finds the user the credentials name and checks the password; always verifies one hash, so timing reveals nothing. */
-async function authenticate(store: Store, credentials: LoginCredentials): Promise<UserRow | undefined> {
+async function authenticate(store: Store, credentials: LoginCredentials, run: CheckRunner): Promise<UserRow | undefined> {
   const corporation = store.corporations.findByCode(credentials.CorporateCode);
   const user = corporation && store.users.findByName(corporation.corpId, credentials.UserName);
   const active = user && user.statusCode === MasterStatus.Active ? user : undefined;
-  const matches = await verifyPassword(credentials.Password, active?.passwordHash ?? dummyPasswordHash());
+  const matches = await run(() => verifyPassword(credentials.Password, active?.passwordHash ?? dummyPasswordHash()));
   return matches ? active : undefined;
 }
 
@@ -96,10 +112,26 @@ export function signInReply(store: Store, user: UserRow, sessionId: string): Val
   return reply;
 }
 
-/** `ValidateLogin`: checks the credentials and, when they hold, opens a new session. */
-export async function signIn(store: Store, sessions: SessionService, credentials: LoginCredentials): Promise<SignInResult> {
-  const user = await authenticate(store, credentials);
-  if (!user) return refused(store);
+/**
+ * `ValidateLogin`: checks the credentials and, when they hold, opens a new session. An attempt past the
+ * limits of its origin is refused before the password is checked.
+ */
+export async function signIn(
+  store: Store,
+  sessions: SessionService,
+  credentials: LoginCredentials,
+  origin?: SignInOrigin,
+): Promise<SignInResult> {
+  const attempt = origin?.limiter.begin(credentials.CorporateCode, credentials.UserName, origin.address);
+  if (origin && !attempt) return refused(store, ErrorCodes.SignInLimited);
+  let user: UserRow | undefined;
+  try {
+    user = await authenticate(store, credentials, attempt ? (work) => attempt.check(work) : atOnce);
+  } finally {
+    if (user) attempt?.succeeded();
+    else attempt?.failed();
+  }
+  if (!user) return refused(store, ErrorCodes.LoginRefused);
   const session = sessions.open(user.userId);
   return { reply: signInReply(store, user, session.sessionId), session };
 }

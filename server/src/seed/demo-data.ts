@@ -26,6 +26,8 @@ import { seedDemoMobileSettings } from './demo-mobile-settings';
 import { DemoRoles, DemoSites, demoCorporation } from './demo-ids';
 import { seedDemoTaskPage } from './demo-task-page';
 import { seedDemoTasks } from './demo-tasks';
+import { seedDemoWall } from './demo-wall';
+import { seedDemoWorkAreas } from './demo-work-areas';
 import { errorRows, type LanguageTable } from './language-table';
 
 export { DemoRoles, DemoSites, demoCorporation } from './demo-ids';
@@ -194,8 +196,8 @@ function addMissingDemoUsers(store: Store): number {
 /**
  * Loads the demo data when the store holds none; returns whether it did. A store that has it
  * already gets the demo language tables written again, so texts added since reach it too, and the
- * demo users, tasks, messages, mobile settings, task-screen data, locations, assets, message formats, parts and asset histories
- * that came after it was made.
+ * demo users, tasks, messages, mobile settings, task-screen data, locations, assets, message formats,
+ * work areas, walls, parts and asset histories that came after it was made.
  */
 export function seedDemoData(store: Store): boolean {
   if (store.corporations.count() > 0) {
@@ -210,6 +212,10 @@ export function seedDemoData(store: Store): boolean {
     // A store made before some demo tasks, locations or assets existed gets them too.
     seedDemoTasks(store);
     seedDemoLocations(store);
+    if (store.corporations.findByCode(demoCorporation.corporateCode)) {
+      seedDemoWorkAreas(store);
+      seedDemoWall(store);
+    }
     seedDemoMaintenance(store);
     return false;
   }
@@ -240,6 +246,8 @@ export function seedDemoData(store: Store): boolean {
     seedDemoTaskPage(store);
     seedDemoLocations(store);
     seedDemoMessageFormats(store);
+    seedDemoWorkAreas(store);
+    seedDemoWall(store);
     seedDemoMaintenance(store);
   });
   return true;

@@ -1,5 +1,6 @@
 import { ErrorCodes, LoginScreen } from '../operations/error-codes';
 import { HubErrorCodes } from '../operations/hub/hub-replies';
+import { StatusErrorCodes } from '../operations/hub/status-refusals';
 import type { LanguageTable } from './language-table';
 
 /** English texts. Keys are the app's language keys; menu names double as tab-title keys. */
@@ -151,7 +152,6 @@ export const langEn: LanguageTable = {
     MaintenanceNotLoaded: 'The maintenance details could not be loaded. Load them again before saving.',
     RetryLoad: 'Load again',
     SeparatorNotAllowed: 'A file name or part number holds "|" or "/", which cannot be saved. Remove that attachment or part.',
-    Delete: 'Delete',
 
     // Guest information labels
     GuestName: 'Guest',
@@ -185,12 +185,79 @@ export const langEn: LanguageTable = {
     Temperature: 'Temperature (°C)',
     'Noise Level': 'Noise Level',
     Description: 'Description',
+
+    // More page and its dialogs
+    ChangeWorkArea: 'Change Work Area',
+    EnableBreakerJob: 'Enable Breaker Job',
+    DisableBreakerJob: 'Disable Breaker Job',
+    EnableDND: 'Enable DND',
+    DisableDND: 'Disable DND',
+    ChangePassword: 'Change Password',
+    Signout: 'Sign Out',
+    DND: 'Do Not Disturb',
+    DNDEnableSuccess: 'Do not disturb is on.',
+    DNDDisableSuccess: 'Do not disturb is off.',
+    BreakerJob: 'Breaker Job',
+    EnableBreakerJobSuccess: 'Breaker job started.',
+    DisableBreakerJobSuccess: 'Breaker job ended.',
+    WorkGroup: 'Work Group',
+    WorkArea: 'Work Area',
+    SecondaryWorkArea: 'Secondary Work Area',
+    Restore: 'Restore My Areas',
+    ChangeWAEnableSuccess: 'Your work areas have been changed.',
+    ChangeWARestoreSuccess: 'Your own work areas apply again.',
+    ChangeLocationSuccess: 'Your location has been changed.',
+    CurrentPassword: 'Current Password',
+    NewPassword: 'New Password',
+    ConfirmPassword: 'Confirm Password',
+    PasswordMismatchError: 'The new password and its confirmation do not match.',
+    ChangePasswordSuccess: 'Your password has been changed.',
+
+    // Wall
+    Message: 'Message',
+    Received: 'Received',
+    Sent: 'Sent',
+    Wall: 'Wall',
+    IsImportant: 'Important',
+    MessageSentSuccessfully: 'Message sent.',
+    MarkAllRead: 'Mark all read',
+    Refresh: 'Refresh',
+    MarkAsUnread: 'Unread',
+    Delete: 'Delete',
+    DeleteForAll: 'Delete for all',
   },
   errors: {
     [LoginScreen]: {
       [ErrorCodes.LoginRefused]: 'Invalid user name, password or corporate code.',
       [ErrorCodes.NotSignedIn]: 'Your session is not valid. Please sign in again.',
       [ErrorCodes.RoleNotAssigned]: 'The selected role is not assigned to you.',
+      [ErrorCodes.SignInLimited]: 'Too many sign-in attempts. Please wait a minute and try again.',
+    },
+    DisableDND: {
+      [StatusErrorCodes.NotYours]: 'This do-not-disturb period is not yours.',
+    },
+    BreakerJob: {
+      [StatusErrorCodes.UserNotAtSite]: 'Choose another user of this site.',
+    },
+    More: {
+      [StatusErrorCodes.NotYours]: 'This breaker job is not yours.',
+    },
+    CharyWorkArea: {
+      [HubErrorCodes.SiteNotAssigned]: 'This site is not assigned to you.',
+    },
+    WorkGroup: {
+      [HubErrorCodes.SiteNotAssigned]: 'This site is not assigned to you.',
+    },
+    EnableChangeWorkArea: {
+      [StatusErrorCodes.AreaNotAtSite]: 'Choose work areas of this site.',
+      [StatusErrorCodes.NotYours]: 'This work-area change is not yours.',
+    },
+    Location: {
+      [StatusErrorCodes.LocationNotAtSite]: 'Choose a location of this site.',
+    },
+    ChangePassword: {
+      [StatusErrorCodes.WrongPassword]: 'The current password is not correct.',
+      [StatusErrorCodes.PasswordMismatch]: 'The new password must not be empty and must match its confirmation.',
     },
     // The task operations' refusals, the forward dialog's user list, and the loads and Get Task of the task page
     Task: {
@@ -216,7 +283,10 @@ export const langEn: LanguageTable = {
       [ErrorCodes.BadRequest]: 'The request is not valid.',
       [ErrorCodes.RoleNotAssigned]: 'The selected role is not assigned to you.',
       [HubErrorCodes.SiteNotAssigned]: 'The site is not assigned to you.',
-      },
+      [StatusErrorCodes.NotYours]: 'This message is not in your list.',
+      [StatusErrorCodes.UserNotAtSite]: 'A recipient does not work at this site.',
+      [StatusErrorCodes.ShiftNotAtSite]: 'The shift does not belong to this site.',
+    },
     CustomTask: {
       '800051': 'This message no longer exists. Restart the app to load the current messages.',
       '800052': 'A task cannot be raised from this message.',

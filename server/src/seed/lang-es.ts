@@ -1,5 +1,6 @@
 import { ErrorCodes, LoginScreen } from '../operations/error-codes';
 import { HubErrorCodes } from '../operations/hub/hub-replies';
+import { StatusErrorCodes } from '../operations/hub/status-refusals';
 import type { LanguageTable } from './language-table';
 
 /** Spanish texts; the same keys as the English table. */
@@ -151,7 +152,6 @@ export const langEs: LanguageTable = {
     MaintenanceNotLoaded: 'No se pudieron cargar los datos del mantenimiento. Cárguelos de nuevo antes de guardar.',
     RetryLoad: 'Cargar de nuevo',
     SeparatorNotAllowed: 'Un nombre de archivo o número de pieza contiene "|" o "/", que no se pueden guardar. Quite ese adjunto o pieza.',
-    Delete: 'Eliminar',
 
     // Guest information labels
     GuestName: 'Huésped',
@@ -185,12 +185,79 @@ export const langEs: LanguageTable = {
     Temperature: 'Temperatura (°C)',
     'Noise Level': 'Nivel de ruido',
     Description: 'Descripción',
+
+    // More page and its dialogs
+    ChangeWorkArea: 'Cambiar zona de trabajo',
+    EnableBreakerJob: 'Activar trabajo de relevo',
+    DisableBreakerJob: 'Desactivar trabajo de relevo',
+    EnableDND: 'Activar No molestar',
+    DisableDND: 'Desactivar No molestar',
+    ChangePassword: 'Cambiar contraseña',
+    Signout: 'Cerrar sesión',
+    DND: 'No molestar',
+    DNDEnableSuccess: 'No molestar está activado.',
+    DNDDisableSuccess: 'No molestar está desactivado.',
+    BreakerJob: 'Trabajo de relevo',
+    EnableBreakerJobSuccess: 'Trabajo de relevo iniciado.',
+    DisableBreakerJobSuccess: 'Trabajo de relevo terminado.',
+    WorkGroup: 'Grupo de trabajo',
+    WorkArea: 'Zona de trabajo',
+    SecondaryWorkArea: 'Zona de trabajo secundaria',
+    Restore: 'Restaurar mis zonas',
+    ChangeWAEnableSuccess: 'Sus zonas de trabajo han cambiado.',
+    ChangeWARestoreSuccess: 'Vuelven a regir sus propias zonas de trabajo.',
+    ChangeLocationSuccess: 'Su ubicación ha cambiado.',
+    CurrentPassword: 'Contraseña actual',
+    NewPassword: 'Nueva contraseña',
+    ConfirmPassword: 'Confirmar contraseña',
+    PasswordMismatchError: 'La nueva contraseña y su confirmación no coinciden.',
+    ChangePasswordSuccess: 'Su contraseña ha cambiado.',
+
+    // Wall
+    Message: 'Mensaje',
+    Received: 'Recibidos',
+    Sent: 'Enviados',
+    Wall: 'Muro',
+    IsImportant: 'Importante',
+    MessageSentSuccessfully: 'Mensaje enviado.',
+    MarkAllRead: 'Marcar todo como leído',
+    Refresh: 'Actualizar',
+    MarkAsUnread: 'No leído',
+    Delete: 'Eliminar',
+    DeleteForAll: 'Eliminar para todos',
   },
   errors: {
     [LoginScreen]: {
       [ErrorCodes.LoginRefused]: 'Usuario, contraseña o código corporativo no válidos.',
       [ErrorCodes.NotSignedIn]: 'Su sesión no es válida. Vuelva a iniciar sesión.',
       [ErrorCodes.RoleNotAssigned]: 'El rol seleccionado no le está asignado.',
+      [ErrorCodes.SignInLimited]: 'Demasiados intentos de inicio de sesión. Espere un minuto y vuelva a intentarlo.',
+    },
+    DisableDND: {
+      [StatusErrorCodes.NotYours]: 'Este periodo de No molestar no es suyo.',
+    },
+    BreakerJob: {
+      [StatusErrorCodes.UserNotAtSite]: 'Elija otro usuario de esta sede.',
+    },
+    More: {
+      [StatusErrorCodes.NotYours]: 'Este trabajo de relevo no es suyo.',
+    },
+    CharyWorkArea: {
+      [HubErrorCodes.SiteNotAssigned]: 'Esta sede no le está asignada.',
+    },
+    WorkGroup: {
+      [HubErrorCodes.SiteNotAssigned]: 'Esta sede no le está asignada.',
+    },
+    EnableChangeWorkArea: {
+      [StatusErrorCodes.AreaNotAtSite]: 'Elija zonas de trabajo de esta sede.',
+      [StatusErrorCodes.NotYours]: 'Este cambio de zonas no es suyo.',
+    },
+    Location: {
+      [StatusErrorCodes.LocationNotAtSite]: 'Elija una ubicación de esta sede.',
+    },
+    ChangePassword: {
+      [StatusErrorCodes.WrongPassword]: 'La contraseña actual no es correcta.',
+      [StatusErrorCodes.PasswordMismatch]: 'La nueva contraseña no puede estar vacía y debe coincidir con su confirmación.',
     },
     // The task operations' refusals, the forward dialog's user list, and the loads and Get Task of the task page
     Task: {
@@ -216,7 +283,10 @@ export const langEs: LanguageTable = {
       [ErrorCodes.BadRequest]: 'La solicitud no es válida.',
       [ErrorCodes.RoleNotAssigned]: 'El rol seleccionado no le está asignado.',
       [HubErrorCodes.SiteNotAssigned]: 'La sede no le está asignada.',
-      },
+      [StatusErrorCodes.NotYours]: 'Este mensaje no está en su lista.',
+      [StatusErrorCodes.UserNotAtSite]: 'Un destinatario no trabaja en esta sede.',
+      [StatusErrorCodes.ShiftNotAtSite]: 'El turno no pertenece a esta sede.',
+    },
     CustomTask: {
       '800051': 'Este mensaje ya no existe. Reinicie la aplicación para cargar los mensajes actuales.',
       '800052': 'No se puede crear una tarea a partir de este mensaje.',

@@ -15,7 +15,7 @@ const columns = `dnd_history_id AS dndHistoryId, user_id AS userId, site_id AS s
 
 /** The users' do-not-disturb periods; the id of a period is its do-not-disturb history id. */
 export class DndRepository {
-  private readonly statements: { open: Statement; openAtSite: Statement; insert: Statement; close: Statement };
+  private readonly statements: { open: Statement; openAtSite: Statement; insert: Statement; close: Statement; find: Statement };
 
   constructor(db: Database) {
     this.statements = {
@@ -27,6 +27,7 @@ export class DndRepository {
       ),
       insert: db.prepare('INSERT INTO dnd_periods (user_id, site_id, comments, started_at) VALUES (?, ?, ?, ?)'),
       close: db.prepare('UPDATE dnd_periods SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL'),
+      find: db.prepare(`SELECT ${columns} FROM dnd_periods WHERE dnd_history_id = ?`),
     };
   }
 
@@ -35,6 +36,11 @@ export class DndRepository {
     return (
       siteId === undefined ? this.statements.open.get(userId) : this.statements.openAtSite.get(userId, siteId)
     ) as DndPeriodRow | undefined;
+  }
+
+  /** A period by its id, open or not. */
+  find(dndHistoryId: number): DndPeriodRow | undefined {
+    return this.statements.find.get(dndHistoryId) as DndPeriodRow | undefined;
   }
 
   /** Opens a period; returns its id. */

@@ -364,6 +364,89 @@ export const migrations: Migration[] = [
   },
   {
     version: 7,
+    description: 'breaker jobs, work groups and areas with their changes, the users\' locations, the shift wall',
+    up(db) {
+      // Work areas group locations of their site.
+      db.exec(`
+        CREATE TABLE breaker_jobs (
+          breaker_job_history_id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id                INTEGER NOT NULL REFERENCES users(user_id),
+          breaker_user_id        INTEGER NOT NULL REFERENCES users(user_id),
+          site_id                INTEGER REFERENCES sites(site_id),
+          started_at             TEXT NOT NULL,
+          ended_at               TEXT
+        );
+        CREATE INDEX breaker_jobs_open_by_user ON breaker_jobs (user_id) WHERE ended_at IS NULL;
+        CREATE TABLE work_groups (
+          work_group_id   INTEGER PRIMARY KEY,
+          site_id         INTEGER NOT NULL REFERENCES sites(site_id),
+          work_group_name TEXT NOT NULL
+        );
+        CREATE TABLE work_areas (
+          work_area_id   INTEGER PRIMARY KEY,
+          work_group_id  INTEGER NOT NULL REFERENCES work_groups(work_group_id),
+          work_area_name TEXT NOT NULL
+        );
+        CREATE INDEX work_areas_by_group ON work_areas (work_group_id);
+        CREATE TABLE work_area_locations (
+          work_area_id INTEGER NOT NULL REFERENCES work_areas(work_area_id),
+          location_id  INTEGER NOT NULL REFERENCES locations(location_id),
+          PRIMARY KEY (work_area_id, location_id)
+        );
+        CREATE INDEX work_area_locations_by_location ON work_area_locations (location_id);
+        CREATE TABLE user_work_areas (
+          user_id      INTEGER NOT NULL REFERENCES users(user_id),
+          work_area_id INTEGER NOT NULL REFERENCES work_areas(work_area_id),
+          is_secondary INTEGER NOT NULL DEFAULT 0,
+          PRIMARY KEY (user_id, work_area_id)
+        );
+        CREATE TABLE work_area_changes (
+          change_id  INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id    INTEGER NOT NULL REFERENCES users(user_id),
+          site_id    INTEGER NOT NULL REFERENCES sites(site_id),
+          started_at TEXT NOT NULL,
+          ended_at   TEXT
+        );
+        CREATE INDEX work_area_changes_open_by_user ON work_area_changes (user_id, site_id) WHERE ended_at IS NULL;
+        CREATE TABLE work_area_change_areas (
+          change_id    INTEGER NOT NULL REFERENCES work_area_changes(change_id),
+          work_area_id INTEGER NOT NULL REFERENCES work_areas(work_area_id),
+          is_secondary INTEGER NOT NULL,
+          position     INTEGER NOT NULL,
+          PRIMARY KEY (change_id, work_area_id)
+        );
+        CREATE TABLE user_locations (
+          user_id     INTEGER NOT NULL REFERENCES users(user_id),
+          site_id     INTEGER NOT NULL REFERENCES sites(site_id),
+          location_id INTEGER NOT NULL REFERENCES locations(location_id),
+          changed_at  TEXT NOT NULL,
+          PRIMARY KEY (user_id, site_id)
+        );
+        CREATE TABLE wall_entries (
+          wall_entry_id INTEGER PRIMARY KEY AUTOINCREMENT,
+          site_id       INTEGER NOT NULL REFERENCES sites(site_id),
+          shift_id      INTEGER REFERENCES shifts(shift_id),
+          wall_date     TEXT,
+          description   TEXT NOT NULL
+        );
+        CREATE INDEX wall_entries_by_site ON wall_entries (site_id);
+      `);
+    },
+  },
+  {
+    version: 8,
+    description: 'last activity of sessions, for their idle expiry; menus in their order',
+    up(db) {
+      db.exec(`
+        ALTER TABLE sessions ADD COLUMN last_seen_at TEXT NOT NULL DEFAULT '';
+        UPDATE sessions SET last_seen_at = created_at;
+        CREATE INDEX sessions_live_by_last_seen ON sessions (last_seen_at) WHERE ended_at IS NULL;
+        CREATE INDEX menus_by_role_order ON menus (role_id, position);
+      `);
+    },
+  },
+  {
+    version: 9,
     description: 'spare parts, asset maintenance records with their parts and documents',
     up(db) {
       // A maintenance record belongs to a task (one per task, replaced by each save) or, for the

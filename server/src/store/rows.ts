@@ -68,9 +68,13 @@ export interface ErrorMessageRow {
   description: string;
 }
 
+/** A live session as its check reads it. */
 export interface SessionRow {
+  /** The hash of the session id. */
+  sessionHash: string;
   userId: number;
-  createdAt: string;
+  /** The last activity of the session, as far as it is recorded (see auth/session-service). */
+  lastSeenAt: string;
 }
 
 export interface UploadRow {

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { AssetMaintenanceRepository } from './asset-maintenance-repository';
 import { AssetRepository } from './asset-repository';
+import { BreakerJobRepository } from './breaker-job-repository';
 import { CorporationRepository } from './corporation-repository';
 import { DndRepository } from './dnd-repository';
 import { GuestInfoRepository } from './guest-info-repository';
@@ -24,8 +25,11 @@ import { SiteUserRepository } from './site-user-repository';
 import { TaskFieldValueRepository } from './task-field-value-repository';
 import { TaskRepository } from './task-repository';
 import { UploadRepository } from './upload-repository';
+import { UserLocationRepository } from './user-location-repository';
 import { UserMessageRepository } from './user-message-repository';
 import { UserRepository } from './user-repository';
+import { WallRepository } from './wall-repository';
+import { WorkAreaRepository } from './work-area-repository';
 
 /** The dispatch store: one SQLite database and its repositories. */
 export class Store {
@@ -54,11 +58,20 @@ export class Store {
   readonly customTasks: CustomTaskRepository;
   readonly parts: PartRepository;
   readonly assetMaintenance: AssetMaintenanceRepository;
+  readonly breakerJobs: BreakerJobRepository;
+  readonly workAreas: WorkAreaRepository;
+  readonly userLocations: UserLocationRepository;
+  readonly wall: WallRepository;
   readonly schemaVersion: number;
 
   private constructor(readonly db: Database) {
     db.pragma('foreign_keys = ON');
-    if (db.name !== ':memory:') db.pragma('journal_mode = WAL');
+    if (db.name !== ':memory:') {
+      db.pragma('journal_mode = WAL');
+      // In WAL mode NORMAL lets the last commits vanish on a power loss; a task acceptance the phone was
+      // told of must survive one, so every commit is synced.
+      db.pragma('synchronous = FULL');
+    }
     this.schemaVersion = migrate(db);
     this.corporations = new CorporationRepository(db);
     this.users = new UserRepository(db);
@@ -84,6 +97,10 @@ export class Store {
     this.customTasks = new CustomTaskRepository(db);
     this.parts = new PartRepository(db);
     this.assetMaintenance = new AssetMaintenanceRepository(db);
+    this.breakerJobs = new BreakerJobRepository(db);
+    this.workAreas = new WorkAreaRepository(db);
+    this.userLocations = new UserLocationRepository(db);
+    this.wall = new WallRepository(db);
   }
 
   /** Opens (and creates, with its folder) the database file, or an in-memory one for ":memory:". */

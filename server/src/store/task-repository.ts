@@ -119,18 +119,51 @@ const notHeldOff = '(skipped_by_user_id IS NULL OR skipped_by_user_id <> @userId
  * read in offer order from the pool index and merged, so that no sorting happens however large the pool.
  * A task the user skipped is passed over until its hold-off ends.
  */
-export const nextOfferableSql =
-  [
-    ['role_id = @roleId', 'for_user_id IS NULL'],
-    ['role_id = @roleId', 'for_user_id = @userId'],
-    ['role_id IS NULL', 'for_user_id IS NULL'],
-    ['role_id IS NULL', 'for_user_id = @userId'],
-  ]
-    .map(
-      ([role, forUser]) =>
-        `SELECT ${taskColumns} FROM tasks WHERE site_id = @siteId AND ${role} AND ${forUser} AND ${pool} AND ${notHeldOff}`,
-    )
-    .join(' UNION ALL ') + ' ORDER BY ovTaskPriority, createDtTm, taskHeaderId, taskDetailId LIMIT 1';
+const poolGroupsSql = [
+  ['role_id = @roleId', 'for_user_id IS NULL'],
+  ['role_id = @roleId', 'for_user_id = @userId'],
+  ['role_id IS NULL', 'for_user_id IS NULL'],
+  ['role_id IS NULL', 'for_user_id = @userId'],
+]
+  .map(
+    ([role, forUser]) =>
+      `SELECT ${taskColumns} FROM tasks WHERE site_id = @siteId AND ${role} AND ${forUser} AND ${pool} AND ${notHeldOff}`,
+  )
+  .join(' UNION ALL ');
+
+export const nextOfferableSql = poolGroupsSql + ' ORDER BY ovTaskPriority, createDtTm, taskHeaderId, taskDetailId LIMIT 1';
+
+/** Where a user works: the work areas (primary and secondary) and the location the user last told. */
+export interface OfferPlacement {
+  primaryAreaIds: readonly number[];
+  secondaryAreaIds: readonly number[];
+  locationId?: number;
+}
+
+/**
+ * The rank of a pool task (`c`) for a user with work areas (parameters @restricted, @primary and
+ * @secondary, the area ids as JSON arrays): 0 for a task of a primary area, one meant for the user
+ * alone, or one whose location lies in no area (or that has none); 1 for a task of a secondary area;
+ * null for a task of other areas only, which the user is not offered. Without areas every task ranks 0.
+ */
+const placementRank = `CASE
+  WHEN @restricted = 0 OR c.forUserId IS NOT NULL OR c.locationId IS NULL THEN 0
+  WHEN EXISTS (SELECT 1 FROM work_area_locations w WHERE w.location_id = c.locationId
+                  AND w.work_area_id IN (SELECT value FROM json_each(@primary))) THEN 0
+  WHEN EXISTS (SELECT 1 FROM work_area_locations w WHERE w.location_id = c.locationId
+                  AND w.work_area_id IN (SELECT value FROM json_each(@secondary))) THEN 1
+  WHEN NOT EXISTS (SELECT 1 FROM work_area_locations w WHERE w.location_id = c.locationId) THEN 0
+  END`;
+
+/**
+ * The most urgent pool task for a user placed in work areas or at a location (parameters as
+ * `nextOfferableSql`, with @locationId and those of `placementRank`): the tasks of the primary areas
+ * before those of the secondary ones, each by `OvTaskPriority`; among equally urgent tasks the one at
+ * the user's location first, then the oldest.
+ */
+export const nextOfferableByPlacementSql = `SELECT c.* FROM (${poolGroupsSql}) c WHERE (${placementRank}) IS NOT NULL
+  ORDER BY (${placementRank}), c.ovTaskPriority, (@locationId IS NOT NULL AND c.locationId = @locationId) DESC,
+           c.createDtTm, c.taskHeaderId, c.taskDetailId LIMIT 1`;
 
 function parseJson<T>(text: string | null, fallback: T): T {
   if (text === null) return fallback;
@@ -166,6 +199,7 @@ export class TaskRepository {
     | 'insert'
     | 'maxHeader'
     | 'nextOfferable'
+    | 'nextOfferableByPlacement'
     | 'markOffered'
     | 'clearOffer'
     | 'assignOffered'
@@ -206,6 +240,7 @@ export class TaskRepository {
       ),
       maxHeader: db.prepare('SELECT MAX(task_header_id) AS max FROM tasks'),
       nextOfferable: db.prepare(nextOfferableSql),
+      nextOfferableByPlacement: db.prepare(nextOfferableByPlacementSql),
       markOffered: db.prepare(
         `UPDATE tasks SET offered_user_id = @userId, offer_expires_at = @expiresAt, updated_at = @now
           WHERE ${ids} AND ${pool} AND (for_user_id IS NULL OR for_user_id = @userId)
@@ -295,11 +330,30 @@ export class TaskRepository {
   /**
    * The most urgent task of the pool that the user may be offered: of the user's site, for the user's
    * role (or any role) and for the user (or anyone); lowest `OvTaskPriority` first, then the oldest; not
-   * one the user skipped before `now` minus the hold-off.
+   * one the user skipped before `now` minus the hold-off. A user placed in work areas is offered the tasks
+   * of those areas (and tasks outside every area), the primary areas first; a user at a location gets,
+   * among equally urgent tasks, the one there first.
    */
-  nextOfferable(siteId: number, roleId: number | undefined, userId: number, now: string): TaskRow | undefined {
+  nextOfferable(
+    siteId: number,
+    roleId: number | undefined,
+    userId: number,
+    now: string,
+    placement?: OfferPlacement,
+  ): TaskRow | undefined {
+    const base = { siteId, roleId: roleId ?? null, userId, now };
+    const restricted = !!placement && placement.primaryAreaIds.length + placement.secondaryAreaIds.length > 0;
+    if (!restricted && placement?.locationId === undefined) {
+      return fromStored(this.statements.nextOfferable.get(base) as StoredTask | undefined);
+    }
     return fromStored(
-      this.statements.nextOfferable.get({ siteId, roleId: roleId ?? null, userId, now }) as StoredTask | undefined,
+      this.statements.nextOfferableByPlacement.get({
+        ...base,
+        restricted: restricted ? 1 : 0,
+        primary: JSON.stringify(placement?.primaryAreaIds ?? []),
+        secondary: JSON.stringify(placement?.secondaryAreaIds ?? []),
+        locationId: placement?.locationId ?? null,
+      }) as StoredTask | undefined,
     );
   }
 

@@ -33,13 +33,19 @@ interface ReceivedForm {
   file?: ReceivedFile;
   fileCount: number;
   tooLarge: boolean;
+  /** The upload's session, checked when the first file part begins. */
+  session?: Session;
 }
 
 /**
- * Reads the whole multipart body: the first file goes to a temporary file, further files are read and
- * dropped (the request is refused afterwards). Reading to the end lets the client receive the reply.
+ * Reads the whole multipart body. The session is checked when the first file part begins, from the
+ * fields before it (or the generation's headers), so that nothing of a refused upload reaches the
+ * disk: its file is read and dropped. Only the first file goes to a temporary file; further files are
+ * read and dropped (the request is refused afterwards). Reading to the end lets the client receive
+ * the reply.
  */
-async function receiveForm(request: FastifyRequest, uploadsDir: string, form: ReceivedForm, bytesPerSecond?: number): Promise<void> {
+async function receiveForm(request: FastifyRequest, context: ServerContext, form: ReceivedForm, bytesPerSecond?: number): Promise<void> {
+  let refusal: OperationError | undefined;
   for await (const part of request.parts()) {
     if (part.type === 'field') {
       const name = part.fieldname as keyof FormFields;
@@ -49,13 +55,24 @@ async function receiveForm(request: FastifyRequest, uploadsDir: string, form: Re
       continue;
     }
     form.fileCount++;
-    if (form.fileCount > 1) {
+    if (form.fileCount === 1) {
+      try {
+        form.session = uploadSession(context, request, form.fields);
+      } catch (error) {
+        if (!(error instanceof OperationError)) throw error;
+        refusal = error;
+      }
+    }
+    if (form.fileCount > 1 || refusal) {
       for await (const _chunk of part.file) {
-        // dropped: only the first file is kept
+        // dropped: only the first file of a signed-in upload is kept
       }
       continue;
     }
-    const tempPath = join(incomingDir(uploadsDir), `${randomBytes(12).toString('hex')}.part`);
+    const staging = incomingDir(context.options.uploadsDir);
+    // Made again when it is missing (someone may have cleared the uploads folder).
+    await mkdir(staging, { recursive: true });
+    const tempPath = join(staging, `${randomBytes(12).toString('hex')}.part`);
     form.file = { tempPath, mimeType: part.mimetype, clientFileName: part.filename, sizeBytes: 0 };
     const received = form.file;
     part.file.on('data', (chunk: Buffer) => (received.sizeBytes += chunk.length));
@@ -63,6 +80,7 @@ async function receiveForm(request: FastifyRequest, uploadsDir: string, form: Re
     await (bytesPerSecond ? pipeline(part.file, throttled(bytesPerSecond), target) : pipeline(part.file, target));
     if (part.file.truncated) form.tooLarge = true;
   }
+  if (refusal) throw refusal;
 }
 
 /**
@@ -80,16 +98,18 @@ function asReceiveFailure(error: unknown): unknown {
 /** The session of an upload: the form's user and session id, or else the generation's headers. */
 function uploadSession(context: ServerContext, request: FastifyRequest, fields: FormFields): Session {
   const userId = decimalId(fields.UserID, 'UserID');
+  let session: Session | undefined;
   if (fields.SessionID && userId !== undefined) {
-    const session = context.sessions.bySessionId(userId, fields.SessionID);
-    if (session) return session;
-    throw notSignedIn();
+    session = context.sessions.bySessionId(userId, fields.SessionID);
+    if (!session) throw notSignedIn();
+  } else {
+    session = context.webApiAuth.session(request);
+    if (!session) throw notSignedIn();
+    if (userId !== undefined && userId !== session.userId) {
+      throw notSignedIn('The request names another user than the one signed in.');
+    }
   }
-  const session = context.webApiAuth.session(request);
-  if (!session) throw notSignedIn();
-  if (userId !== undefined && userId !== session.userId) {
-    throw notSignedIn('The request names another user than the one signed in.');
-  }
+  context.sessions.noteActivity(session);
   return session;
 }
 
@@ -121,10 +141,11 @@ export async function registerDocumentUpload(app: FastifyInstance, context: Serv
       if (!request.isMultipart()) {
         throw new OperationError('unsupported', ErrorCodes.UnsupportedMediaType, 'Send the file as multipart/form-data.');
       }
-      await receiveForm(request, uploadsDir, form, slow?.bytesPerSecond).catch((error: unknown) => {
+      await receiveForm(request, context, form, slow?.bytesPerSecond).catch((error: unknown) => {
         throw asReceiveFailure(error);
       });
-      const session = uploadSession(context, request, form.fields);
+      // A form without a file names its session in its fields all the same.
+      const session = form.session ?? uploadSession(context, request, form.fields);
       userId = session.userId;
       if (form.fileCount !== 1 || !form.file) {
         throw new OperationError('invalid', ErrorCodes.UploadFileCount);

@@ -21,6 +21,7 @@ export function requireSession(context: ServerContext, request: FastifyRequest, 
   if (envelopeUserId !== undefined && envelopeUserId !== session.userId) {
     throw notSignedIn('The request names another user than the one signed in.');
   }
+  context.sessions.noteActivity(session);
   return session;
 }
 
@@ -55,8 +56,8 @@ export async function webApiRoutes(app: FastifyInstance, context: ServerContext)
   }
 
   /** A POST of a signed-in JSON operation: session check, call record, token repeated in the reply. */
-  const signedIn = (operation: string, handler: SignedInHandler) =>
-    app.post(`/${operation}`, async (request: FastifyRequest, reply: FastifyReply) => {
+  const signedIn = (operation: string, handler: SignedInHandler, replySchema?: object) =>
+    app.post(`/${operation}`, replySchema ? { schema: { response: { 200: replySchema } } } : {}, async (request: FastifyRequest, reply: FastifyReply) => {
       let userId: number | undefined;
       try {
         const body = asRecord(request.body);
@@ -87,7 +88,10 @@ export async function webApiRoutes(app: FastifyInstance, context: ServerContext)
     try {
       const body = asRecord(request.body);
       readEnvelope(body);
-      const result = await signIn(store, sessions, loginCredentials(context, request, body));
+      const result = await signIn(store, sessions, loginCredentials(context, request, body), {
+        limiter: context.signInLimiter,
+        address: request.socket.remoteAddress,
+      });
       if (result.session) {
         userId = result.session.userId;
         webApiAuth.answer(reply, result.session);
@@ -98,7 +102,27 @@ export async function webApiRoutes(app: FastifyInstance, context: ServerContext)
     }
   });
 
-  signedIn('MenuGetByRoleID', (body, session) => menuGetByRoleID(store, session.userId, body));
+  signedIn('MenuGetByRoleID', (body, session) => menuGetByRoleID(store, session.userId, body), {
+    type: 'object',
+    properties: {
+      SuccessCode: { type: 'integer' },
+      ErrorCode: { type: 'string' },
+      ErrorMessage: { type: 'string' },
+      MenuList: {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: {
+            MenuName: { type: 'string' },
+            MenuOrder: { type: 'number' },
+            IconName: { type: 'string' },
+            RouterLink: { type: 'string' },
+            Permissions: { type: 'string' },
+          },
+        },
+      },
+    },
+  });
 
   await registerDocumentUpload(app, context);
 }

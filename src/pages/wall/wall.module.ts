@@ -3,11 +3,12 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
+import { SharedComponentsModule } from '../../components/shared-components.module';
 import { PipesModule } from '../../pipes/pipes.module';
 import { WallPage } from './wall.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PipesModule, RouterModule.forChild([{ path: '', component: WallPage }])],
+  imports: [CommonModule, IonicModule, PipesModule, SharedComponentsModule, RouterModule.forChild([{ path: '', component: WallPage }])],
   declarations: [WallPage],
 })
 export class WallPageModule {}

@@ -7,6 +7,7 @@ import type { HubPeer, PeerIdentity } from '../hub-peer';
 import { parseHubQuery } from '../hub-query';
 import type { HubTransport } from '../hub-transport';
 import { serverFailureText } from '../invocation-pipeline';
+import { shownName } from '../shown-name';
 import { refuseUpgrade } from '../upgrade-router';
 import {
   MessageSplitter,
@@ -31,12 +32,17 @@ function toBuffer(data: RawData): Buffer {
 
 let connectionCounter = 0;
 
+/** The error of a call that came while too many calls of its connection awaited their replies. */
+export const tooManyCallsText = 'Too many calls are waiting for their replies on this connection.';
+
 /** One connection of the current generation: a WebSocket speaking the JSON hub protocol. */
 class CurrentHubConnection implements HubPeer {
   readonly id = `current-${++connectionCounter}`;
   private state: 'handshake' | 'open' | 'closed' = 'handshake';
   private readonly splitter: MessageSplitter;
   private handshakeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Calls received whose replies have not gone out yet. */
+  private inFlight = 0;
   lastReceivedAt = Date.now();
 
   constructor(
@@ -79,7 +85,13 @@ class CurrentHubConnection implements HubPeer {
   }
 
   private write(text: string): void {
-    if (this.socket.readyState === WebSocket.OPEN) this.socket.send(text);
+    if (this.socket.readyState !== WebSocket.OPEN) return;
+    // A client that does not read is cut off rather than buffered for; it may reconnect.
+    if (this.socket.bufferedAmount > this.hub.options.maxBufferedBytes) {
+      this.socket.terminate();
+      return;
+    }
+    this.socket.send(text);
   }
 
   /** Ends the connection with an error the client is told of. */
@@ -122,7 +134,12 @@ class CurrentHubConnection implements HubPeer {
     switch (message.kind) {
       case 'invocation':
         // A call that wants no answer is not served: every operation answers a reply.
-        if (message.invocationId !== undefined) void this.invoke(message.invocationId, message.target, message.args);
+        if (message.invocationId === undefined) return;
+        if (this.inFlight >= this.hub.options.maxInvocationsInFlight) {
+          this.write(completionError(message.invocationId, tooManyCallsText));
+          return;
+        }
+        void this.invoke(message.invocationId, message.target, message.args);
         return;
       case 'stream-invocation':
         this.write(completionError(message.invocationId, 'Streaming calls are not supported.'));
@@ -141,11 +158,14 @@ class CurrentHubConnection implements HubPeer {
 
   private async invoke(invocationId: string, target: string, args: unknown[]): Promise<void> {
     let outcome;
+    this.inFlight++;
     try {
       outcome = await this.hub.invoke(this.identity, target, args);
     } catch (error) {
-      console.error(`hub call ${target} failed:`, error instanceof Error ? (error.stack ?? error.message) : error);
+      console.error(`hub call ${shownName(target)} failed:`, error instanceof Error ? (error.stack ?? error.message) : error);
       outcome = { kind: 'error', reason: 'server-failure', message: serverFailureText } as const;
+    } finally {
+      this.inFlight--;
     }
     if (this.state !== 'open') return;
     if (outcome.kind === 'error') {
@@ -157,7 +177,7 @@ class CurrentHubConnection implements HubPeer {
       try {
         effect();
       } catch (error) {
-        console.error(`hub call ${target}: a follow-up failed:`, error instanceof Error ? (error.stack ?? error.message) : error);
+        console.error(`hub call ${shownName(target)}: a follow-up failed:`, error instanceof Error ? (error.stack ?? error.message) : error);
       }
     }
   }

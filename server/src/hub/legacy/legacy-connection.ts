@@ -4,6 +4,7 @@ import { newSecret } from '../../auth/secrets';
 import type { Hub } from '../hub';
 import type { HubPeer, PeerIdentity } from '../hub-peer';
 import type { InvocationOutcome } from '../invocation-pipeline';
+import { shownName } from '../shown-name';
 import {
   connectionError,
   hubEventMessage,
@@ -342,13 +343,13 @@ export class LegacyHubConnection implements HubPeer {
     }
     if (this.phase !== 'started') return { text: invocationError(message.id, 'The connection has not been started.'), after: [] };
     if (message.hub.toLowerCase() !== legacyHubName) {
-      return { text: invocationError(message.id, `'${message.hub}' Hub could not be resolved.`), after: [] };
+      return { text: invocationError(message.id, `'${shownName(message.hub)}' Hub could not be resolved.`), after: [] };
     }
     let outcome: InvocationOutcome;
     try {
       outcome = await this.host.hub.invoke(this.identity, message.method, message.args);
     } catch (error) {
-      console.error(`hub call ${message.method} failed:`, error instanceof Error ? (error.stack ?? error.message) : error);
+      console.error(`hub call ${shownName(message.method)} failed:`, error instanceof Error ? (error.stack ?? error.message) : error);
       outcome = { kind: 'error', reason: 'server-failure', message: '' };
     }
     if (outcome.kind === 'error') return { text: invocationError(message.id, invocationErrorText(message.hub, message.method)), after: [] };

@@ -6,6 +6,7 @@ import type { Hub } from '../hub';
 import type { PeerIdentity } from '../hub-peer';
 import { pathOf } from '../hub-query';
 import type { HubTransport } from '../hub-transport';
+import { shownName } from '../shown-name';
 import { refuseUpgrade } from '../upgrade-router';
 import { formFields, messageIdOf, queryFields } from './form-fields';
 import { LegacyHubConnection, runEffects, type LegacyConnectionHost } from './legacy-connection';
@@ -164,7 +165,7 @@ export class LegacyHubTransport implements HubTransport, LegacyConnectionHost {
       const hubs = hubsOfConnectionData(fields.get('connectiondata'));
       if (!hubs) return text(400, 'The connection data is not a list of hubs.');
       const unknown = hubs.find((name) => name !== legacyHubName);
-      if (unknown !== undefined) return text(400, `'${unknown}' Hub could not be resolved.`);
+      if (unknown !== undefined) return text(400, `'${shownName(unknown)}' Hub could not be resolved.`);
       const connection = this.add(new LegacyHubConnection(auth.identity, this));
       return json(
         negotiateResponse({
@@ -218,6 +219,8 @@ export class LegacyHubTransport implements HubTransport, LegacyConnectionHost {
         if (!connection.isConnected) return text(400, 'The connection has not connected.');
         const cursor = messageIdOf(body.get('messageid') ?? fields.get('messageid'));
         if (cursor === undefined) return text(400, 'The poll names no message id.');
+        // A held poll is silent by design: the server's idle limit does not apply while it waits.
+        request.raw.socket?.setTimeout(0);
         const poll = connection.longPoll(cursor, () => request.raw.socket?.destroy());
         reply.raw.on('close', () => {
           if (!reply.raw.writableFinished) poll.gone();

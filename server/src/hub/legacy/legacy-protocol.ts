@@ -5,6 +5,7 @@
  * or `E`) and the keep-alive `{}`; the client sends invocations `{ H, M, A, I }`.
  */
 import { hubPath } from '../../webapi/routes-prefixes';
+import { shownName } from '../shown-name';
 
 /** Where the legacy hub lives: negotiate, connect, reconnect, poll, send, start, abort and ping below it. */
 export const legacyHubPath = `${hubPath}/signalr`;
@@ -104,7 +105,7 @@ export function invocationError(id: string, message: string): string {
 
 /** The client's report of a call that failed, whatever the reason. */
 export function invocationErrorText(hub: string, method: string): string {
-  return `There was an error invoking Hub method '${hub.toLowerCase()}.${method}'.`;
+  return `There was an error invoking Hub method '${shownName(hub.toLowerCase())}.${shownName(method)}'.`;
 }
 
 export type ClientMessage =

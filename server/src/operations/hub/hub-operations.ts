@@ -1,3 +1,4 @@
+import { changePassword, userLogoutUpdate } from './account';
 import { masterAssetHistoryTop5GetByAssetID, masterAssetMaintenanceGetByTaskID, saveAssetMaintenance } from './asset-maintenance';
 import { createCustomTask } from './custom-task';
 import type { HubServices } from './hub-services';
@@ -16,8 +17,17 @@ import {
   lookupDataValueGetBySiteID,
 } from './task-page-data';
 import { taskCompletedUpdate, taskCompletedUpdateList, taskParkedUpdate } from './task-results';
-import { userMessageReceivedGetByUserID } from './user-messages';
+import {
+  masterUserGetBySiteID,
+  saveUserMessage,
+  saveUserMessageDelivery,
+  userMessageReceivedGetByUserID,
+  userMessageSentGetByUserID,
+  wallMessageGetByUserID,
+} from './user-messages';
 import { checkDND, userLoginUpdate, userSessionInfoUpdate } from './user-session';
+import { breakerJobUserGetBySiteID, disableBreakerJob, disableDND, enableBreakerJob, enableDND } from './user-status';
+import { changeLocation, disableChangeWorkArea, enableChangeWorkArea, workAreaGetBySiteID } from './work-areas';
 
 /** The table of the hub operations the server answers. */
 export function createHubOperationTable(services: HubServices): OperationTable {
@@ -47,6 +57,25 @@ export function createHubOperationTable(services: HubServices): OperationTable {
     .add('MessageGetByCorpID', messageGetByCorpID(services))
     .add('MessageFormatDefinitionGetAll', messageFormatDefinitionGetAll(services))
     .add('CreateCustomTask', createCustomTask(services))
+    // The user's status and account (the More page)
+    .add('UserLogoutUpdate', userLogoutUpdate(services))
+    .add('ChangePassword', changePassword(services))
+    .add('EnableDND', enableDND(services))
+    .add('DisableDND', disableDND(services))
+    .add('BreakerJobUserGetBySiteID', breakerJobUserGetBySiteID(services))
+    .add('EnableBreakerJob', enableBreakerJob(services))
+    .add('DisableBreakerJob', disableBreakerJob(services))
+    .add('WorkAreaGetBySiteID', workAreaGetBySiteID(services))
+    .add('EnableChangeWorkArea', enableChangeWorkArea(services))
+    .add('DisableChangeWorkArea', disableChangeWorkArea(services))
+    .add('ChangeLocation', changeLocation(services))
+    // Messages and the wall
+    .add('Master_UserGetBySiteID', masterUserGetBySiteID(services))
+    .add('UserMessageSentGetByUserID', userMessageSentGetByUserID(services))
+    .add('WallMessageGetByUserID', wallMessageGetByUserID(services))
+    .add('SaveUserMessage', saveUserMessage(services))
+    .add('SaveUserMessageDelivery', saveUserMessageDelivery(services))
+    // Asset maintenance
     .add('Master_AssetMaintenance_GetByTaskID', masterAssetMaintenanceGetByTaskID(services))
     .add('Master_Asset_History_Top5_GetBy_AssetID', masterAssetHistoryTop5GetByAssetID(services))
     .add('SaveAssetMaintenance', saveAssetMaintenance(services));

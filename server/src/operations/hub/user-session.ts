@@ -5,6 +5,7 @@ import { hubRefusal, success } from './hub-replies';
 import { optionalBoolean } from './hub-request-fields';
 import type { HubServices } from './hub-services';
 import type { HubOperationHandler } from './operation-table';
+import { placeUser } from './work-areas';
 
 /**
  * `UserLoginUpdate` { ShiftID }: records the shift the user works. The server then asks for the
@@ -26,8 +27,9 @@ export function userLoginUpdate(services: HubServices): HubOperationHandler {
 }
 
 /**
- * `UserSessionInfoUpdate` (a `UserSessionInfoUpdateRequest`): the user's working state. A user who is
- * ready for a pushed task and not in do-not-disturb is then offered one.
+ * `UserSessionInfoUpdate` (a `UserSessionInfoUpdateRequest`): the user's working state, with where the
+ * user works (work areas and location, as the server keeps them). A user who is ready for a pushed
+ * task and not in do-not-disturb is then offered one.
  */
 export function userSessionInfoUpdate(services: HubServices): HubOperationHandler {
   return (request, caller) => {
@@ -41,6 +43,7 @@ export function userSessionInfoUpdate(services: HubServices): HubOperationHandle
 
     const state = services.states.get(caller.userId);
     if (caller.siteId !== undefined) state.siteId = caller.siteId;
+    if (state.siteId !== undefined) placeUser(services, caller.userId, state.siteId);
     if (roleId !== undefined) state.roleId = roleId;
     if (shiftId !== undefined) state.shiftId = shiftId;
     if (locationId !== undefined) state.locationId = locationId;

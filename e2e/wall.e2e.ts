@@ -1,0 +1,129 @@
+import { expect, test, type Locator } from '@playwright/test';
+import { AppPage } from './support/app-page';
+import { dispatchServerFor, type Generation } from './support/dispatch-server';
+import { expectAccessible } from './support/accessibility';
+import { choose, expectCalls, slideAndTap } from './support/staff-screens';
+
+// Both work maintenance at Grand Central: messages go to users who share a role.
+const john = { userId: 2, userName: 'john', password: 'demo1234' };
+const olga = { userId: 5, userName: 'olga', password: 'Пароль' };
+
+for (const generation of ['current', 'legacy'] as Generation[]) {
+  test.describe(`wall, ${generation} server`, () => {
+    const server = dispatchServerFor(generation);
+
+    test('a message by role reaches the other phone; read, unread, delete, mark all read; delete for all', async ({ page, browser }) => {
+      test.setTimeout(120_000);
+      const sender = new AppPage(page, server, `wall-sender-${generation}`);
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+      try {
+        const receiver = new AppPage(await context.newPage(), server, `wall-receiver-${generation}`);
+        const inbox = receiver.page;
+        await Promise.all([sender.storeServerSettings(), receiver.storeServerSettings()]);
+        await Promise.all([sender.open(), receiver.open()]);
+        await Promise.all([sender.signInToTabs(john.userName, john.password), receiver.signInToTabs(olga.userName, olga.password)]);
+        const badge = receiver.tab('Wall').locator('ion-badge');
+        await expect(receiver.tab('Wall')).toBeVisible();
+        await expect(badge).toHaveCount(0);
+
+        // john composes: the roles are his own, the users those who share the role, himself left out.
+        await sender.tab('Wall').click();
+        const compose = page.locator('app-wall .compose');
+        await expect(compose).toBeVisible();
+        await compose.locator('ion-button.wall-submit').click();
+        await expect(compose.locator('.formError')).toHaveText(['Role is required', 'User is required', 'Message is required']);
+        expect(await choose(page, compose, 'Role *', ['Maintenance'])).toEqual(['Maintenance']);
+        expect(await choose(page, compose, 'User *', ['Ольга Петрова'])).toEqual(['Ольга Петрова']);
+        await compose.locator('ion-checkbox.important-box').click();
+        const text = compose.locator('ion-textarea.message-text textarea');
+        await text.fill('The chiller in PLANT-1 is leaking');
+        await sender.shot('1-compose');
+        await expectAccessible(page, 'wall: compose');
+        await compose.locator('ion-button.wall-submit').click();
+        await expect(sender.toast('Message sent.')).toBeVisible();
+        await expect(text).toHaveValue('');
+        // A second one, to all users of the role through the "All" boxes.
+        await compose.locator('ion-checkbox.all-roles').click();
+        await compose.locator('ion-checkbox.all-users').click();
+        await text.fill('Spare filters are in the store room');
+        await compose.locator('ion-button.wall-submit').click();
+        await expect(sender.toast('Message sent.').first()).toBeVisible();
+        const sent = await expectCalls(server, 'SaveUserMessage', 2, john.userId);
+        expect(sent.map((call) => call.request.Result)).toEqual([
+          { FromUserID: 2, Message: 'The chiller in PLANT-1 is leaking', IsImportant: true, ToUserID: '5' },
+          { FromUserID: 2, Message: 'Spare filters are in the store room', IsImportant: false, ToUserID: '5' },
+        ]);
+
+        // olga hears of each: the notice and one more on the badge.
+        await expect(receiver.toast('New message: Spare filters are in the store room')).toBeVisible();
+        await expect(badge).toHaveText('2');
+        await receiver.shot('2-notified');
+        // The notices stay until closed.
+        const notices = inbox.locator('ion-toast').filter({ hasText: 'New message:' });
+        await expect(async () => {
+          for (const notice of (await notices.all()).reverse()) {
+            await notice.locator('button', { hasText: /ok/i }).click({ timeout: 1000 }).catch(() => undefined);
+          }
+          await expect(notices).toHaveCount(0, { timeout: 1000 });
+        }).toPass({ timeout: 15_000 });
+        await receiver.tab('Wall').click();
+        await inbox.locator('app-wall ion-segment-button', { hasText: 'Received' }).click();
+        const rows = inbox.locator('app-wall .received-list ion-item-sliding');
+        await expect(rows).toHaveCount(2);
+        const row = (message: string): Locator => rows.filter({ hasText: message });
+        const chiller = row('The chiller in PLANT-1 is leaking');
+        await expect(chiller.locator('.important-mark')).toHaveText('!');
+        await expect(chiller.locator('.message-text')).toHaveClass(/largeextradark/);
+        await expect(chiller.locator('.message-head')).toContainText('John Carter');
+        await expect(chiller.locator('.message-head')).toContainText(/\d\d\/\d\d\/\d{4} \d{1,2}:\d\d [AP]M/);
+        await receiver.shot('3-received');
+        await expectAccessible(inbox, 'wall: received');
+
+        await chiller.locator('ion-item').click();
+        await expect(chiller.locator('.message-text')).toHaveClass(/mediumdark/);
+        await expect(badge).toHaveText('1');
+        await slideAndTap(chiller, 'end', 'Unread');
+        await expect(chiller.locator('.message-text')).toHaveClass(/largeextradark/);
+        await expect(badge).toHaveText('2');
+        await slideAndTap(chiller, 'end', 'Delete');
+        await expect(rows).toHaveCount(1);
+        await expect(badge).toHaveText('1');
+        await receiver.shot('4-one-left');
+
+        await inbox.locator('app-wall ion-checkbox.mark-all-box').click();
+        await inbox.locator('app-wall ion-button.mark-all-submit').click();
+        await expect(badge).toHaveCount(0);
+        await expect(inbox.locator('app-wall ion-checkbox.mark-all-box')).toHaveCount(0);
+        await expect(row('Spare filters').locator('.message-text')).toHaveClass(/mediumdark/);
+        await receiver.shot('5-all-read');
+        await expectAccessible(inbox, 'wall: all read');
+
+        // john deletes the second one for all: it leaves olga's list too.
+        await page.locator('app-wall ion-segment-button', { hasText: 'Sent' }).click();
+        const sentRows = page.locator('app-wall .sent-list ion-item-sliding');
+        // Newest first, after the two of the demo data.
+        await expect(sentRows).toHaveCount(4);
+        await expect(sentRows.nth(0)).toContainText('Ольга Петрова');
+        await expect(sentRows.nth(0)).toContainText('Spare filters are in the store room');
+        await sender.shot('6-sent');
+        await expectAccessible(page, 'wall: sent');
+        await slideAndTap(sentRows.filter({ hasText: 'Spare filters are in the store room' }), 'start', 'Delete for all');
+        await expect(sentRows).toHaveCount(3);
+        await inbox.locator('app-wall ion-button.refresh').click();
+        await expect(rows).toHaveCount(0);
+        await receiver.shot('7-deleted-for-all');
+
+        // The wall of john's shift.
+        await page.locator('app-wall ion-segment-button', { hasText: 'Wall' }).click();
+        await expect(page.locator('app-wall .wall-entry')).toContainText([
+          'Today: a VIP guest arrives in room 104 at noon.',
+          'Morning briefing at 7:30 in the staff room.',
+        ]);
+        await sender.shot('8-wall');
+        await expectAccessible(page, 'wall: shift wall');
+      } finally {
+        await context.close();
+      }
+    });
+  });
+}
