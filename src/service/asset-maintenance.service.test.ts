@@ -4,8 +4,9 @@ import { EventTopics } from '../const/event-topics';
 import type { InputFieldDetail } from '../model/shared.model';
 import { settle } from '../app/shell-testing';
 import { loadReply, localFile, maintenanceTask, makeMaintenanceDesk, type MaintenanceDesk } from '../testing/maintenance-desk';
-import { serverTask } from '../testing/task-desk';
-import { MANDATORY_MISSING } from './asset-maintenance.service';
+import { makeTaskDesk, serverTask } from '../testing/task-desk';
+import { AssetMaintenanceService, MANDATORY_MISSING } from './asset-maintenance.service';
+import type { MaintenanceAttachmentsService } from './maintenance-attachments.service';
 
 /** Fills what the save needs and adds two parts: 7 (10 each) twice, 8 (2.5) once. */
 function fillForm(t: MaintenanceDesk): void {
@@ -96,6 +97,17 @@ describe('the load of the maintenance form', () => {
     t.hub.pending('Master_AssetMaintenance_GetByTaskID').reply(loadReply(second));
     expect(t.maintenance.loaded).toBe(true);
     expect(t.receiver.CurrentTask?.AssetID).toBe(31);
+  });
+
+  it('loads a maintenance task taken before the form existed once the form is made', async () => {
+    const t = await makeTaskDesk();
+    const task = maintenanceTask(7);
+    t.events.publish(EventTopics.NewTaskNotification, task);
+    await settle();
+    expect(t.hub.of('Master_AssetMaintenance_GetByTaskID')).toEqual([]);
+    const attachments = { startForm: () => undefined, abortAll: () => undefined } as unknown as MaintenanceAttachmentsService;
+    new AssetMaintenanceService(t.session, t.hub.asService(), t.receiver, attachments);
+    expect(t.hub.pending('Master_AssetMaintenance_GetByTaskID').sent).toMatchObject({ TaskHeaderID: 7, AssetCode: 'P-100' });
   });
 
   it('shows the unreachable server\'s message of a refused load as it comes', async () => {

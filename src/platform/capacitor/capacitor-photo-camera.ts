@@ -14,18 +14,26 @@ export class CapacitorPhotoCamera extends PhotoCamera {
     try {
       result =
         source === 'camera'
-          ? await Camera.takePhoto({ quality: CAMERA_OPTIONS.quality, encodingType: EncodingType.JPEG, includeMetadata: true })
+          ? await Camera.takePhoto({
+              quality: CAMERA_OPTIONS.quality,
+              encodingType: EncodingType.JPEG,
+              includeMetadata: true,
+              webUseInput: true,
+            })
           : (
               await Camera.chooseFromGallery({
                 mediaType: MediaTypeSelection.Photo,
                 quality: CAMERA_OPTIONS.quality,
                 allowMultipleSelection: false,
                 includeMetadata: true,
+                webUseInput: true,
               })
             ).results[0];
     } catch (failure) {
-      const code = (failure as { code?: unknown } | null)?.code;
+      const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
       if (typeof code === 'string' && CANCELLED.includes(code)) return undefined;
+      // In a browser, the file chooser closed without a picture.
+      if (typeof message === 'string' && /^No files? selected$/.test(message)) return undefined;
       throw failure;
     }
     if (!result?.webPath) return undefined;
