@@ -166,6 +166,8 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await dialog.getByRole('button', { name: 'Submit' }).click();
       await expect(dialog).toHaveCount(0);
       await expect.poll(async () => (await taskState(server, key)).statusCode).toBe(300);
+      await expect(headerAction(page, 'Resume')).toBeVisible();
+      await look(app, '1-paused');
       await headerAction(page, 'Resume').click();
       await expect(headerAction(page, 'Pause')).toBeVisible();
       await expect.poll(async () => (await taskState(server, key)).statusCode).toBe(200);
@@ -173,7 +175,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await form.describeService('Belt tension checked');
       await form.openTab('Parts & Labour');
       await form.fillCosts('15', '0');
-      await look(app, '1-resumed');
+      await look(app, '2-resumed');
       await headerAction(page, 'Complete').click();
       await expect(page.locator('.waiting-for-task')).toBeVisible();
       await expect.poll(async () => (await taskState(server, key)).statusCode).toBe(500);
