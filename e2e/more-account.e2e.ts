@@ -139,10 +139,10 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       // No password shows in what the page shows or keeps.
       expect(await page.content()).not.toContain('Fresh start 9');
 
-      // The session ends and the connection goes: the hub client signs in again with the new password.
+      // The session ends while the phone is out of reach and the connection goes: the hub client signs in again with the new password.
       const signInsBefore = (await callsOf(server, 'ValidateLogin')).length;
       const loginsBefore = (await callsOf(server, 'UserLoginUpdate', priya.userId)).length;
-      await control(server, 'POST', '/hub/sessions/end', { userId: priya.userId });
+      await control(server, 'POST', '/hub/sessions/end', { userId: priya.userId, notify: false });
       await control(server, 'POST', '/hub/drop', { userId: priya.userId });
       await expect
         .poll(async () => (await callsOf(server, 'UserLoginUpdate', priya.userId)).length, { timeout: 40_000 })
@@ -194,7 +194,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await completeWhileOffline(page, key);
       expect((await storedCompletions(page)).map((task) => `${task.TaskHeaderID}-${task.TaskDetailID}`)).toEqual([key]);
       await control(server, 'POST', '/webapi/refuse', { operation: 'ValidateLogin', count: 100, errorCode: '800001' });
-      await control(server, 'POST', '/hub/sessions/end', { userId: john.userId });
+      await control(server, 'POST', '/hub/sessions/end', { userId: john.userId, notify: false });
       await control(server, 'POST', '/hub/drop', { userId: john.userId });
       await app.tab('More').click();
       // The hub is down for good: a call answers at once with the server-down text.

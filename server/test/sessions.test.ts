@@ -34,7 +34,7 @@ describe('idle sessions', () => {
     // Twelve hours and a minute without a call: the quiet one has ended, the busy one is live.
     expect(sessions.byToken(quiet.token)).toBeUndefined();
     expect(sessions.bySessionId(1, quiet.sessionId)).toBeUndefined();
-    expect(ended).toEqual([{ userId: 1, key: expect.any(String) }]);
+    expect(ended).toEqual([{ userId: 1, key: expect.any(String), notify: true }]);
     expect(sessions.byToken(busy.token)).toBeDefined();
     // The busy one's last call was at 11 hours.
     advance(10 * hour);
@@ -126,6 +126,16 @@ describe('ended sessions and their hub connections', () => {
     expect(await john.events.next('SessionInvalid')).toEqual([]);
     expect(again.events.count('SessionInvalid')).toBe(0);
     expect(await again.call('CheckDND')).toMatchObject({ SuccessCode: 1 });
+  });
+
+  it('ends sessions untold when asked to, as when they end while their phone is out of reach', async () => {
+    const server = await startHubServer();
+    const maria = await signedInClient(server, demo.maria);
+    expect((await control(server, 'POST', '/hub/sessions/end', { userId: 1, notify: false })).body).toEqual({ ended: 1 });
+    // The connection leaves the hub all the same: its calls are refused and nothing more reaches it.
+    expect(server.hub.registry.isOnline(1)).toBe(false);
+    expect(await maria.call('CheckDND')).toMatchObject({ SuccessCode: 0 });
+    expect(maria.events.count('SessionInvalid')).toBe(0);
   });
 
   it('refuses a connection whose session ended between its opening and its handshake', async () => {

@@ -27,6 +27,8 @@ export interface NewSession {
 export interface EndedSession {
   userId: number;
   key: string;
+  /** Whether the session's connections are told (false: it ended while its phone was out of reach). */
+  notify: boolean;
 }
 
 export const defaultSessionIdleMs = 12 * 60 * 60 * 1000;
@@ -107,9 +109,12 @@ export class SessionService {
     return ended !== undefined;
   }
 
-  /** Ends every live session of the user; answers how many there were. */
-  endAllOfUser(userId: number): number {
-    return this.announce(this.repository.endAllOfUser(userId, this.now().toISOString()));
+  /**
+   * Ends every live session of the user; answers how many there were. Without `notify` their
+   * connections leave the hub untold, as when a session ends while its phone is out of reach.
+   */
+  endAllOfUser(userId: number, notify = true): number {
+    return this.announce(this.repository.endAllOfUser(userId, this.now().toISOString()), notify);
   }
 
   /** Ends the sessions that have been idle for the idle time; answers how many. */
@@ -129,9 +134,9 @@ export class SessionService {
     return undefined;
   }
 
-  private announce(rows: readonly EndedSessionRow[]): number {
+  private announce(rows: readonly EndedSessionRow[], notify = true): number {
     if (rows.length === 0) return 0;
-    const ended = rows.map((row) => ({ userId: row.userId, key: row.sessionHash }));
+    const ended = rows.map((row) => ({ userId: row.userId, key: row.sessionHash, notify }));
     for (const listener of this.endedListeners) {
       try {
         listener(ended);

@@ -42,9 +42,10 @@
  *        The next `count` replies of the operation go out delayMs later (the call itself runs at
  *        once). -> { refusals, delays }
  *   DELETE /control/hub/faults  Clears refusals and delays. -> 204
- *   POST /control/hub/sessions/end  { userId }
+ *   POST /control/hub/sessions/end  { userId, notify?: boolean (true) }
  *        Ends every live session of the user, as if each had expired: their hub connections get
- *        SessionInvalid and nothing more is pushed or offered to them. They stay open (drop them to
+ *        SessionInvalid (not with notify false, as when a session ends while its phone is out of
+ *        reach) and nothing more is pushed or offered to them. They stay open (drop them to
  *        cut them), but their calls are refused, and a connection that names an ended session, an
  *        automatic reconnection included, is refused; a new sign-in opens a new session.
  *        -> { ended: number of sessions ended }
@@ -243,9 +244,11 @@ export function hubControlModule(hub: Hub): ControlModule {
     });
 
     app.post('/hub/sessions/end', async (request) => {
-      const userId = requiredId(asRecord(request.body), 'userId');
+      const body = asRecord(request.body);
+      const userId = requiredId(body, 'userId');
+      const notify = optionalBoolean(body, 'notify') ?? true;
       knownUser(userId);
-      return { ended: hub.context.sessions.endAllOfUser(userId) };
+      return { ended: hub.context.sessions.endAllOfUser(userId, notify) };
     });
 
     app.post('/hub/dnd', async (request) => {

@@ -150,11 +150,12 @@ export class Hub {
    */
   private sessionsEnded(ended: readonly EndedSession[]): void {
     if (this.closed) return;
-    const keys = new Set(ended.map((session) => session.key));
+    const byKey = new Map(ended.map((session) => [session.key, session]));
     for (const userId of new Set(ended.map((session) => session.userId))) {
       for (const peer of this.registry.peersOf(userId)) {
-        if (!keys.has(peer.identity.sessionKey)) continue;
-        peer.send(HubEventNames.SessionInvalid, []);
+        const session = byKey.get(peer.identity.sessionKey);
+        if (!session) continue;
+        if (session.notify) peer.send(HubEventNames.SessionInvalid, []);
         this.leave(peer);
         this.sessionEnded.add(peer);
       }
