@@ -3,7 +3,7 @@ import { Component, ElementRef, Input } from '@angular/core';
 import { DialogService } from '../../../components/dialog/dialog.service';
 import type { AssetHistoryInfo } from '../../../model/shared.model';
 import { SessionService } from '../../../service/session.service';
-import { titleOf } from '../task-dialog-title';
+import { ClosingDialog } from '../closing-dialog';
 
 /** The latest maintenances of the asset of the maintenance form; its close control closes it with true. */
 @Component({
@@ -12,32 +12,18 @@ import { titleOf } from '../task-dialog-title';
   styleUrls: ['../task-dialog.scss', 'asset-history.page.scss'],
   standalone: false,
 })
-export class AssetHistoryPage {
+export class AssetHistoryPage extends ClosingDialog {
   static readonly titleKey = 'AssetHistory';
   static readonly titleFallback = 'Asset History';
 
   /** The rows shown, as the form loaded them. */
   @Input() assetHistoryList: AssetHistoryInfo[] = [];
 
-  constructor(
-    private readonly session: SessionService,
-    private readonly dialogs: DialogService,
-    private readonly host: ElementRef<HTMLElement>,
-  ) {}
-
-  get title(): string {
-    return titleOf(AssetHistoryPage, (key) => this.text(key));
-  }
-
-  text(key: string): string {
-    return this.session.langText(key);
+  constructor(session: SessionService, dialogs: DialogService, host: ElementRef<HTMLElement>) {
+    super(session, dialogs, host);
   }
 
   money(value: number | undefined): string {
     return (typeof value === 'number' && Number.isFinite(value) ? value : 0).toFixed(2);
-  }
-
-  dismiss(): void {
-    void this.dialogs.close(this.host, true);
   }
 }
