@@ -1,15 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { AppPage } from './support/app-page';
 import { control, dispatchServerFor, type Generation } from './support/dispatch-server';
+import { look } from './support/screen-check';
 import { MaintenanceForm, central, emptyPool, fileOf, maintenanceRole, maintenanceTask, savedMaintenance, serviceChecklist } from './support/maintenance-form';
 import { cancelTasksAfterEach, headerAction, sendTask, taskState } from './support/task-actions';
 
 const john = { userId: 2, userName: 'john', password: 'demo1234', siteId: central, roleId: maintenanceRole };
 
-/** Checks the screen on show for accessibility and saves its screenshot. */
-function look(app: AppPage, step: string): Promise<void> {
-  return app.look(step);
-}
 
 for (const generation of ['current', 'legacy'] as Generation[]) {
   test.describe(`asset maintenance, ${generation} server`, () => {

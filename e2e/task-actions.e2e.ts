@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { AppPage } from './support/app-page';
 import { control, dispatchServerFor, type Generation, type RunningServer } from './support/dispatch-server';
+import { look } from './support/screen-check';
 import {
   callsOf,
   cancelTasksAfterEach,
@@ -38,11 +39,6 @@ const repairTask = (action: string, extra: Record<string, unknown> = {}) => ({
   TaskDescription: `${action}.`,
   ...extra,
 });
-
-/** Checks the screen on show for accessibility and saves its screenshot. */
-function look(app: AppPage, step: string): Promise<void> {
-  return app.look(step);
-}
 
 /**
  * Takes the demo pool of the journeys' sites and roles off the server, so that what a user is given

@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
 import type { RunningServer } from './dispatch-server';
 
 /** Where the journeys save their phone-size screenshots (not committed). */
@@ -79,27 +78,6 @@ export class AppPage {
   async shot(step: string, options: { whileBusy?: boolean } = {}): Promise<void> {
     if (!options.whileBusy) await expect(this.page.locator('ion-loading')).toHaveCount(0);
     await this.page.screenshot({ path: `${screenshotDir}/${this.shotPrefix}-${step}.png`, animations: 'disabled' });
-  }
-
-  /**
-   * Checks the screen on show for accessibility and saves its screenshot, once it has settled: the
-   * busy indicator of a call comes a moment after the call and goes 1500 ms after its reply, and a
-   * toast that slides in lies under the tab bar for a moment.
-   */
-  async look(step: string): Promise<void> {
-    const loading = this.page.locator('ion-loading');
-    await expect(async () => {
-      await expect(loading).toHaveCount(0, { timeout: 100 });
-      await this.page.waitForTimeout(250);
-      await expect(loading).toHaveCount(0, { timeout: 100 });
-    }).toPass();
-    await this.page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('ion-toast')).every((toast) =>
-        (toast.shadowRoot?.getAnimations() ?? []).every((animation) => animation.playState !== 'running'),
-      ),
-    );
-    await expectAccessible(this.page, `${this.shotPrefix} ${step}`);
-    await this.shot(step);
   }
 
   // ----- sign-in page ---------------------------------------------------------------------------

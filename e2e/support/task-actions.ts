@@ -13,21 +13,21 @@ export function taskState(server: RunningServer, key: string): Promise<TaskState
 
 /**
  * Creates a task for the user at the site and role and sends it to the phone at once (NewTaskInfo), or
- * leaves it in the pool for that user alone; answers its key. Every task made so is cancelled after the journey (`cancelTasksAfterEach`), so that
+ * offers it to the user at once, or leaves it in the pool for that user alone; answers its key. Every task made so is cancelled after the journey (`cancelTasksAfterEach`), so that
  * journeys sharing a server start without the tasks of the ones before.
  */
 export async function sendTask(
   server: RunningServer,
   to: { userId: number; siteId: number; roleId: number },
   task: Record<string, unknown>,
-  deliver: 'push' | 'pool' = 'push',
+  deliver: 'push' | 'offer' | 'pool' = 'push',
 ): Promise<string> {
   const created = await control(server, 'POST', '/hub/tasks', {
     task: { SiteID: to.siteId, RoleID: to.roleId, OvTaskPriority: 2, ActionSLAInSec: 3600, ...task },
     userId: to.userId,
     deliver,
   });
-  if (deliver === 'push' && created.pushedTo < 1) throw new Error('the task reached no phone');
+  if (deliver !== 'pool' && created.pushedTo < 1) throw new Error('the task reached no phone');
   made.push({ server, key: created.task.TaskID });
   return created.task.TaskID;
 }

@@ -6,3 +6,6 @@ export enum PageRoutingNames {
   WallPage = 'WallPage',
   MorePage = 'MorePage',
 }
+
+/** The route prefix of the tab pages: a tab page's address is this prefix and its segment. */
+export const TABS_ROUTE_PREFIX = '/TabsPage/';

@@ -767,13 +767,13 @@ export class SessionService {
   }
 
   /**
-   * Run when the server's queue is loaded again: empties the pending queue and the posted list.
-   * Results the server has not accepted yet (completed and parked queues) and the hold list stay,
-   * with their stored copies.
+   * Run when the server's queue is loaded again: empties the pending queue and the posted list, in
+   * place (a screen showing the pending queue keeps the same list). Results the server has not
+   * accepted yet (completed and parked queues) and the hold list stay, with their stored copies.
    */
   clearQueues(): void {
-    this.MyPendingTaskList = [];
-    this.MyPostedTaskList = [];
+    this.pendingQueue().length = 0;
+    this.postedList().length = 0;
   }
 
   // =============================================================================================

@@ -87,10 +87,12 @@ export class TaskResultFlushService {
   /**
    * Sends every queued completion with `TaskCompletedUpdate`, one call each, without waiting for the
    * replies: an accepted one joins the posted list, a failed one goes back to the end of the queue and
-   * ends the flush. Does nothing while the phone has no network. Resolves once the calls are out.
+   * ends the flush. Does nothing while the phone has no network, unless `evenOffline` (the user asked
+   * for the send: with the hub down the first call fails at once and puts its entry back). Resolves
+   * once the calls are out.
    */
-  postCompletedTaskQueue(): Promise<void> {
-    return this.flushOneByOne(this.completed);
+  postCompletedTaskQueue(options: { evenOffline?: boolean } = {}): Promise<void> {
+    return this.flushOneByOne(this.completed, options.evenOffline === true);
   }
 
   /** The same for the parked queue with `TaskParkedUpdate`, also while the phone has no network. */
@@ -111,9 +113,9 @@ export class TaskResultFlushService {
   /**
    * Reloads the pending queue with `GetAllMyQueueTasks`. The results the phone still holds for the
    * server (completed, parked and held entries, and those on their way) are kept, and none of them is
-   * queued as pending again.
+   * queued as pending again. `onReply` gets every reply once the queue is reloaded from it.
    */
-  syncPendingQueue(): void {
+  syncPendingQueue(onReply?: (reply: GetAllTaskResponse | null | undefined) => void): void {
     const request: TaskStatusUpdateRequest = {};
     const breaker = this.session.BreakerUserID;
     if (typeof breaker === 'number' && breaker > 0) {
@@ -121,11 +123,13 @@ export class TaskResultFlushService {
       request.IsBreakerJob = true;
     }
     this.signalR.postData<GetAllTaskResponse>('GetAllMyQueueTasks', request, (reply) => {
-      if (reply?.SuccessCode !== 1 || !Array.isArray(reply.ResultList)) return;
-      this.session.clearQueues();
-      for (const row of reply.ResultList) {
-        if (row && !this.isBeingSent(row)) this.session.sortAndInsertIntoMyPendingTaskList(row);
+      if (reply?.SuccessCode === 1 && Array.isArray(reply.ResultList)) {
+        this.session.clearQueues();
+        for (const row of reply.ResultList) {
+          if (row && !this.isBeingSent(row)) this.session.sortAndInsertIntoMyPendingTaskList(row);
+        }
       }
+      onReply?.(reply);
     });
   }
 
@@ -135,9 +139,9 @@ export class TaskResultFlushService {
     return this.completed.out.has(key) || this.parked.out.has(key);
   }
 
-  private async flushOneByOne(queue: ResultQueue): Promise<void> {
+  private async flushOneByOne(queue: ResultQueue, evenOffline = false): Promise<void> {
     queue.setFlag(true);
-    if (queue.waitsForNetwork && this.session.IsUserOffLine === true) return;
+    if (queue.waitsForNetwork && !evenOffline && this.session.IsUserOffLine === true) return;
     await this.mergeReadBack(queue);
     while (queue.flag()) {
       const next = queue.entries().find((entry) => !!entry && !queue.out.has(taskKeyOf(entry)));

@@ -154,9 +154,12 @@ export class Dispatcher {
     return true;
   }
 
-  /** Assigns a pool task to a user directly (no offer); false when it is not in the pool. */
-  assignDirect(ids: TaskIds, userId: number): boolean {
-    return this.tasks.assignDirect(ids, userId, assignedStatus, this.now().toISOString());
+  /**
+   * Assigns a pool task to a user directly (no offer), Assigned unless another status is given (a task the
+   * user picks is in progress at once); false when it is not in the pool.
+   */
+  assignDirect(ids: TaskIds, userId: number, statusCode: TaskStatus = assignedStatus): boolean {
+    return this.tasks.assignDirect(ids, userId, statusCode, this.now().toISOString());
   }
 
   /** The user accepts an offer: the task becomes the user's. */

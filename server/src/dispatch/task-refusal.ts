@@ -9,7 +9,11 @@ export type TaskRefusalReason =
   /** The task is completed; nothing changes it any more. */
   | 'completed'
   /** The user a task is to go to may not take it. */
-  | 'user-not-eligible';
+  | 'user-not-eligible'
+  /** The task is not (or no longer) one the user may take: taken by someone else, not of the user's site or role. */
+  | 'not-available'
+  /** The task waits for another task that is not completed yet. */
+  | 'waits-for-task';
 
 /** A change of a task that its rules refuse; the operations answer it with an error code. */
 export class TaskRefusal extends Error {

@@ -24,13 +24,24 @@ export function resolveLanguage(store: Store, langCode: string | undefined | nul
   return find(defaultLanguage) ?? defaultLanguage;
 }
 
-/** The text of an error code on a screen in a language, falling back to English and then to the built-in text. */
-export function errorText(store: Store, langCode: string | undefined | null, errorCode: ErrorCode, screenName: string): string {
+/**
+ * The text of an error code on a screen in a language, falling back to English and then to the built-in
+ * text (`fallback` for a code without a built-in text of the server's general codes).
+ */
+export function errorText(
+  store: Store,
+  langCode: string | undefined | null,
+  errorCode: ErrorCode | (string & {}),
+  screenName: string,
+  fallback?: string,
+): string {
   const lang = resolveLanguage(store, langCode);
   return (
     store.languages.errorMessage(lang, errorCode, screenName) ??
     store.languages.errorMessage(defaultLanguage, errorCode, screenName) ??
-    defaultErrorTexts[errorCode]
+    (defaultErrorTexts as Readonly<Record<string, string>>)[errorCode] ??
+    fallback ??
+    errorCode
   );
 }
 

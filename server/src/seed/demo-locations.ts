@@ -9,54 +9,58 @@ const { Active, Inactive } = MasterStatus;
 /**
  * The locations of the demo sites, active and inactive. Ids are not in code order, and some codes differ
  * only in letter case ("B12" and "b12", "SPA" and "spa"), since codes are compared exactly. The demo
- * tasks' locations are among them. Made on use, since this module and demo-data import each other.
+ * tasks' locations are among them. Each lies on a floor at a position of the floor plan (metres): the
+ * guest rooms of a floor along one corridor, plant rooms below ground, the roof above the top floor.
+ * Made on use, since this module and demo-data import each other.
  */
 export const demoLocations = (): LocationRow[] => [
   ...at(DemoSites.Central, [
-    [2101, '101', Active],
-    [2102, '102', Active],
-    [2103, '103', Active],
-    [2104, '104', Active],
-    [2105, '105', Inactive],
-    [2110, 'LOBBY', Active],
-    [2111, '110', Active],
-    [2112, '112', Active],
-    [2113, 'Lobby Bar', Active],
-    [2115, '115', Active],
-    [2119, '120', Active],
-    [2120, 'PLANT-1', Active],
-    [2121, 'ROOF', Active],
-    [2122, 'PLANT-2', Active],
-    [2130, 'B12', Active],
-    [2131, 'b12', Active],
-    [2132, 'XB1', Active],
-    [2140, 'OLD-WING', Inactive],
-    [2141, 'spa', Inactive],
-    [2142, 'SPA', Active],
-    [2150, 'KITCHEN', Active],
+    [2101, '101', Active, 1, 5, 0],
+    [2102, '102', Active, 1, 10, 0],
+    [2103, '103', Active, 1, 15, 0],
+    [2104, '104', Active, 1, 20, 0],
+    [2105, '105', Inactive, 1, 25, 0],
+    [2110, 'LOBBY', Active, 0, 0, 0],
+    [2111, '110', Active, 1, 45, 0],
+    [2112, '112', Active, 1, 50, 0],
+    [2113, 'Lobby Bar', Active, 0, 15, 5],
+    [2115, '115', Active, 1, 60, 0],
+    [2119, '120', Active, 1, 75, 0],
+    [2120, 'PLANT-1', Active, -1, 0, -20],
+    [2121, 'ROOF', Active, 6, 30, 0],
+    [2122, 'PLANT-2', Active, -1, 40, -20],
+    [2130, 'B12', Active, -1, 10, -5],
+    [2131, 'b12', Active, -1, 12, -5],
+    [2132, 'XB1', Active, -1, 20, -5],
+    [2140, 'OLD-WING', Inactive, 1, 100, 20],
+    [2141, 'spa', Inactive, 0, 42, 10],
+    [2142, 'SPA', Active, 0, 40, 10],
+    [2150, 'KITCHEN', Active, 0, 30, -10],
   ]),
   ...at(DemoSites.Harbour, [
-    [2201, '201', Active],
-    [2202, '202', Active],
-    [2203, '203', Active],
-    [2204, '204', Active],
-    [2205, '205', Active],
-    [2206, '206', Inactive],
-    [2209, '210', Active],
-    [2210, 'POOL', Active],
-    [2211, 'pool', Inactive],
-    [2220, 'DOCK', Active],
+    [2201, '201', Active, 2, 5, 0],
+    [2202, '202', Active, 2, 10, 0],
+    [2203, '203', Active, 2, 15, 0],
+    [2204, '204', Active, 2, 20, 0],
+    [2205, '205', Active, 2, 25, 0],
+    [2206, '206', Inactive, 2, 30, 0],
+    [2209, '210', Active, 2, 50, 0],
+    [2210, 'POOL', Active, 0, 20, 30],
+    [2211, 'pool', Inactive, 0, 22, 30],
+    [2220, 'DOCK', Active, 0, 60, 40],
   ]),
   ...at(DemoSites.Annex, [
-    [2301, 'BOILER', Active],
-    [2302, 'GENERATOR', Active],
-    [2303, 'A-1', Active],
-    [2304, 'a-1', Inactive],
+    [2301, 'BOILER', Active, -1, 0, 0],
+    [2302, 'GENERATOR', Active, 0, 30, 10],
+    [2303, 'A-1', Active, 1, 5, 0],
+    [2304, 'a-1', Inactive, 1, 6, 0],
   ]),
 ];
 
-function at(siteId: number, rows: [locationId: number, locationCode: string, statusCode: MasterStatus][]): LocationRow[] {
-  return rows.map(([locationId, locationCode, statusCode]) => ({ siteId, locationId, locationCode, statusCode }));
+type DemoLocation = [locationId: number, locationCode: string, statusCode: MasterStatus, floor: number, posX: number, posY: number];
+
+function at(siteId: number, rows: DemoLocation[]): LocationRow[] {
+  return rows.map(([locationId, locationCode, statusCode, floor, posX, posY]) => ({ siteId, locationId, locationCode, statusCode, floor, posX, posY }));
 }
 
 /**
@@ -82,7 +86,13 @@ export const demoAssets = (): NewAssetRow[] => [
  * returns whether it did.
  */
 export function seedDemoLocations(store: Store): boolean {
-  if (store.locations.count() > 0) return false;
+  if (store.locations.count() > 0) {
+    // A store seeded before locations had a place gets the demo places of its demo locations.
+    store.transaction(() => {
+      for (const row of demoLocations()) store.locations.placeUnplaced(row);
+    });
+    return false;
+  }
   const locations = demoLocations();
   if (!locations.every((row) => store.sites.findById(row.siteId))) return false;
   store.transaction(() => {

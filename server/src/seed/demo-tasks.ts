@@ -7,12 +7,16 @@ import { DemoLookups } from './demo-task-page';
 
 interface DemoTask {
   header: number;
+  /** 1 unless given. */
+  detail?: number;
   siteId: number;
   roleId: number;
   /** Minutes since the task was created. */
   ageMinutes: number;
   /** A task worked before (previous-task details of its location): its status, user and comments. */
   worked?: { statusCode: TaskStatus; userId: number; minutes: number; comments: string; additionalComments: string };
+  /** A task waiting in a user's queue (assigned), possibly after another task of it (`dependsOn`, its ids). */
+  queued?: { userId: number; dependsOn?: [header: number, detail: number] };
   sleepTimeSecs?: number;
   tts?: string;
   ovTaskPriority: number;
@@ -94,8 +98,8 @@ const vipMoreInfo =
   '<h3>Guest preferences</h3>\n<p>Still water only.\nNo nuts in the fruit plate.</p>\n\n<p>Call <a href="tel:+15550100">the concierge</a> for the flowers.</p>';
 
 /**
- * Pool tasks per site and role (urgent ones have an `OvTaskPriority` of 0 or less), and tasks worked
- * before at some of their locations.
+ * Pool tasks per site and role (urgent ones have an `OvTaskPriority` of 0 or less), tasks waiting in a
+ * user's queue (one of them waits for another), and tasks worked before at some of their locations.
  */
 const demoTasks = (now: Date): DemoTask[] => [
   {
@@ -232,13 +236,13 @@ const demoTasks = (now: Date): DemoTask[] => [
   // Planned maintenance of assets, for maintenance at Grand Central and Grand Harbour: the asset's code and
   // due date are in the description.
   {
-    header: 5016, siteId: DemoSites.Central, roleId: DemoRoles.Maintenance, ageMinutes: 120, ovTaskPriority: 1, taskPriority: 1,
+    header: 5018, siteId: DemoSites.Central, roleId: DemoRoles.Maintenance, ageMinutes: 120, ovTaskPriority: 1, taskPriority: 1,
     location: [2121, 'ROOF'], category: [601, 'Repair'], actionName: 'Service air handling unit', actionSlaSecs: 7200,
     shortDescription: 'Quarterly service, AHU-01', description: assetDue('AHU-01', 3, now), maintenance: true,
     inputFields: serviceChecklist,
   },
   {
-    header: 5017, siteId: DemoSites.Central, roleId: DemoRoles.Maintenance, ageMinutes: 30, ovTaskPriority: 5, taskPriority: 5,
+    header: 5019, siteId: DemoSites.Central, roleId: DemoRoles.Maintenance, ageMinutes: 30, ovTaskPriority: 5, taskPriority: 5,
     location: [2130, 'B12'], category: [601, 'Repair'], actionName: 'Inspect lift', actionSlaSecs: 3600,
     shortDescription: 'Monthly inspection, LIFT-B', description: assetDue('LIFT-B', 7, now), maintenance: true,
     inputFields: serviceChecklist,
@@ -264,6 +268,25 @@ const demoTasks = (now: Date): DemoTask[] => [
     header: 5203, siteId: DemoSites.Annex, roleId: DemoRoles.Engineering, ageMinutes: 5, ovTaskPriority: 3, taskPriority: 3,
     location: [2301, 'BOILER'], category: [701, 'HVAC'], actionName: 'Top up boiler', actionSlaSecs: 1800,
     shortDescription: 'Boiler pressure top-up', description: 'Top up the annex boiler to 1.5 bar.||PREVIOUS_TASK_COMMENT_CONTAINER||',
+  },
+  // Grand Central, engineering: priya's queue, the refill of the chiller loop waiting for its draining.
+  {
+    header: 5016, siteId: DemoSites.Central, roleId: DemoRoles.Engineering, ageMinutes: 35, ovTaskPriority: 2, taskPriority: 2,
+    location: [2120, 'PLANT-1'], category: [701, 'HVAC'], actionName: 'Drain chiller loop', actionSlaSecs: 3600,
+    shortDescription: 'Drain loop 1 for the valve change', description: 'Drain chiller loop 1 so that its valve can be changed.',
+    queued: { userId: 3 },
+  },
+  {
+    header: 5016, detail: 2, siteId: DemoSites.Central, roleId: DemoRoles.Engineering, ageMinutes: 35, ovTaskPriority: 2, taskPriority: 2,
+    location: [2120, 'PLANT-1'], category: [701, 'HVAC'], actionName: 'Refill chiller loop', actionSlaSecs: 3600,
+    shortDescription: 'Refill and bleed loop 1', description: 'Refill chiller loop 1 and bleed it once the valve is in.',
+    queued: { userId: 3, dependsOn: [5016, 1] },
+  },
+  {
+    header: 5017, siteId: DemoSites.Central, roleId: DemoRoles.Engineering, ageMinutes: 50, ovTaskPriority: 3, taskPriority: 3,
+    location: [2110, 'LOBBY'], category: [701, 'HVAC'], actionName: 'Test emergency lighting', actionSlaSecs: 1800,
+    shortDescription: 'Monthly emergency lighting test', description: 'Run the monthly test of the lobby emergency lighting.',
+    queued: { userId: 3 },
   },
   // Worked before: the previous-task details of rooms 120, 110 and 210 and of the annex boiler.
   {
@@ -312,23 +335,26 @@ const demoTasks = (now: Date): DemoTask[] => [
 export function seedDemoTasks(store: Store, now: Date = new Date()): number {
   const { tasks } = store;
   const list = demoTasks(now);
-  const known = list.every(
-    (task) => store.sites.findById(task.siteId) && (task.worked === undefined || store.users.findById(task.worked.userId)),
-  );
+  const known = list.every((task) => {
+    const userId = task.worked?.userId ?? task.queued?.userId;
+    return store.sites.findById(task.siteId) && (userId === undefined || store.users.findById(userId));
+  });
   if (!known) return 0;
   return store.transaction(() => {
     let added = 0;
     for (const task of list) {
-      if (tasks.find({ taskHeaderId: task.header, taskDetailId: 1 })) continue;
+      const detail = task.detail ?? 1;
+      if (tasks.find({ taskHeaderId: task.header, taskDetailId: detail })) continue;
       const created = new Date(now.getTime() - task.ageMinutes * 60_000);
       const row: NewTaskRow = {
         taskHeaderId: task.header,
-        taskDetailId: 1,
+        taskDetailId: detail,
         siteId: task.siteId,
         roleId: task.roleId,
         forUserId: null,
-        statusCode: task.worked?.statusCode ?? 0,
-        assignedUserId: task.worked?.userId ?? null,
+        statusCode: task.worked?.statusCode ?? (task.queued ? TaskStatus.Assigned : 0),
+        assignedUserId: task.worked?.userId ?? task.queued?.userId ?? null,
+        dependsOn: task.queued?.dependsOn ? { taskHeaderId: task.queued.dependsOn[0], taskDetailId: task.queued.dependsOn[1] } : null,
         ovTaskPriority: task.ovTaskPriority,
         taskPriority: task.taskPriority,
         locationId: task.location[0],

@@ -168,6 +168,25 @@ export const langEn: LanguageTable = {
     CreateTask: 'Create Task',
     NoEmergencyFormat: 'No emergency was sent: the emergency alert form is not set up on the server.',
 
+    // Pick-task page and its dialogs
+    ByLocation: 'By Location',
+    ByManualPick: 'Manual Pick',
+    MyQueue: 'My Queue',
+    ProcessByLocation: 'Pick by Location',
+    HoldAndPick: 'Hold and Pick',
+    SkipAndPick: 'Skip and Pick',
+    ByPriority: 'By Priority',
+    ByProximity: 'By Proximity',
+    TaskDescription: 'Description',
+    TaskManualSelectionError: 'Task selection',
+    ManualAssign: 'Assign to Me',
+    ManualAssignSuccess: 'The tasks are assigned to you.',
+    Process: 'Process',
+    TaskAlreadyInProcessingState: 'This task is the one you are working on.',
+    TaskWaitsForAnother: 'This task waits for another task to be finished first.',
+    SendWaitingResults: 'Send the results waiting on the phone',
+    WaitsForAnotherTask: 'Waits for another task',
+
     // Field names of the demo message formats (the creator fields have none: the form recognises them by name)
     'Asset Code': 'Asset Code',
     'Asset Description': 'Asset Description',
@@ -271,6 +290,14 @@ export const langEn: LanguageTable = {
       [HubErrorCodes.TaskCompleted]: 'The task is completed already.',
       [HubErrorCodes.UserNotEligible]: 'The chosen user cannot take this task.',
       [HubErrorCodes.NoGuestInfo]: 'No guest information was found for the room.',
+      [HubErrorCodes.PausedTask]: 'You have a paused task. Resume it before you take another one.',
+      [StatusErrorCodes.LocationNotAtSite]: 'The location is not one of this site.',
+      [HubErrorCodes.TaskNotAvailable]: 'One of the chosen tasks is no longer available. Load the list again.',
+      [HubErrorCodes.TaskWaits]: 'This task waits for another task to be finished first.',
+    },
+    // The notice of an assignment made while a task of the user is paused (sent with the success)
+    ManualAssign: {
+      [HubErrorCodes.PausedTask]: 'The tasks are assigned to you. They wait in your queue behind your paused task.',
     },
     ForwardModal: {
       [ErrorCodes.NotSignedIn]: 'Your session is not valid. Please sign in again.',

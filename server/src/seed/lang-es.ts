@@ -168,6 +168,25 @@ export const langEs: LanguageTable = {
     CreateTask: 'Crear tarea',
     NoEmergencyFormat: 'No se ha enviado ninguna emergencia: el formulario de alerta de emergencia no está configurado en el servidor.',
 
+    // Pick-task page and its dialogs
+    ByLocation: 'Por ubicación',
+    ByManualPick: 'Elección manual',
+    MyQueue: 'Mi cola',
+    ProcessByLocation: 'Elegir por ubicación',
+    HoldAndPick: 'Retener y elegir',
+    SkipAndPick: 'Omitir y elegir',
+    ByPriority: 'Por prioridad',
+    ByProximity: 'Por cercanía',
+    TaskDescription: 'Descripción',
+    TaskManualSelectionError: 'Elegir una tarea',
+    ManualAssign: 'Asignármelas',
+    ManualAssignSuccess: 'Las tareas se le han asignado.',
+    Process: 'Procesar',
+    TaskAlreadyInProcessingState: 'Esta es la tarea en la que está trabajando.',
+    TaskWaitsForAnother: 'Esta tarea espera a que se termine otra tarea.',
+    SendWaitingResults: 'Enviar los resultados pendientes del teléfono',
+    WaitsForAnotherTask: 'Espera a otra tarea',
+
     // Field names of the demo message formats (the creator fields have none: the form recognises them by name)
     'Asset Code': 'Código del activo',
     'Asset Description': 'Descripción del activo',
@@ -271,6 +290,14 @@ export const langEs: LanguageTable = {
       [HubErrorCodes.TaskCompleted]: 'La tarea ya está completada.',
       [HubErrorCodes.UserNotEligible]: 'El usuario elegido no puede recibir esta tarea.',
       [HubErrorCodes.NoGuestInfo]: 'No hay información del huésped para la habitación.',
+      [HubErrorCodes.PausedTask]: 'Tiene una tarea en pausa. Reanúdela antes de tomar otra.',
+      [StatusErrorCodes.LocationNotAtSite]: 'La ubicación no es de esta sede.',
+      [HubErrorCodes.TaskNotAvailable]: 'Una de las tareas elegidas ya no está disponible. Vuelva a cargar la lista.',
+      [HubErrorCodes.TaskWaits]: 'Esta tarea espera a que se termine otra tarea.',
+    },
+    // The notice of an assignment made while a task of the user is paused (sent with the success)
+    ManualAssign: {
+      [HubErrorCodes.PausedTask]: 'Las tareas se le han asignado. Esperan en su cola detrás de su tarea en pausa.',
     },
     ForwardModal: {
       [ErrorCodes.NotSignedIn]: 'Su sesión no es válida. Vuelva a iniciar sesión.',

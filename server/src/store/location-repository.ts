@@ -8,13 +8,25 @@ export interface LocationRow {
   locationCode: string;
   /** A `MasterStatus`: Active 10 marks a location in use. */
   statusCode: number;
+  /** Where the location lies: its floor (0 the ground floor) and its position on the floor plan in metres. */
+  floor?: number | null;
+  posX?: number | null;
+  posY?: number | null;
 }
 
-const columns = 'location_id AS locationId, site_id AS siteId, location_code AS locationCode, status_code AS statusCode';
+const columns = `location_id AS locationId, site_id AS siteId, location_code AS locationCode, status_code AS statusCode,
+  floor, pos_x AS posX, pos_y AS posY`;
 
 /** The sites' locations, active and inactive. */
 export class LocationRepository {
-  private readonly statements: { forSite: Statement; byId: Statement; byCode: Statement; insert: Statement; count: Statement };
+  private readonly statements: {
+    forSite: Statement;
+    byId: Statement;
+    byCode: Statement;
+    insert: Statement;
+    place: Statement;
+    count: Statement;
+  };
 
   constructor(db: Database) {
     this.statements = {
@@ -22,7 +34,11 @@ export class LocationRepository {
       byId: db.prepare(`SELECT ${columns} FROM locations WHERE location_id = ?`),
       byCode: db.prepare(`SELECT ${columns} FROM locations WHERE site_id = ? AND location_code = ?`),
       insert: db.prepare(
-        'INSERT INTO locations (location_id, site_id, location_code, status_code) VALUES (@locationId, @siteId, @locationCode, @statusCode)',
+        `INSERT INTO locations (location_id, site_id, location_code, status_code, floor, pos_x, pos_y)
+         VALUES (@locationId, @siteId, @locationCode, @statusCode, @floor, @posX, @posY)`,
+      ),
+      place: db.prepare(
+        'UPDATE locations SET floor = @floor, pos_x = @posX, pos_y = @posY WHERE location_id = @locationId AND floor IS NULL',
       ),
       count: db.prepare('SELECT COUNT(*) AS n FROM locations'),
     };
@@ -43,7 +59,12 @@ export class LocationRepository {
   }
 
   insert(row: LocationRow): void {
-    this.statements.insert.run(row);
+    this.statements.insert.run({ ...row, floor: row.floor ?? null, posX: row.posX ?? null, posY: row.posY ?? null });
+  }
+
+  /** Gives a location without a place the row's place; a placed location keeps its own. */
+  placeUnplaced(row: Pick<LocationRow, 'locationId' | 'floor' | 'posX' | 'posY'>): void {
+    this.statements.place.run({ locationId: row.locationId, floor: row.floor ?? null, posX: row.posX ?? null, posY: row.posY ?? null });
   }
 
   count(): number {

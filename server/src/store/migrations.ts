@@ -447,6 +447,21 @@ export const migrations: Migration[] = [
   },
   {
     version: 9,
+    description: 'where locations lie (floor and position), tasks that wait for another task',
+    up(db) {
+      // A location's floor and its position on the floor plan in metres; unknown for a location without them.
+      // A task waits for the task named by depends_on_* until that one is completed or cancelled.
+      db.exec(`
+        ALTER TABLE locations ADD COLUMN floor INTEGER;
+        ALTER TABLE locations ADD COLUMN pos_x REAL;
+        ALTER TABLE locations ADD COLUMN pos_y REAL;
+        ALTER TABLE tasks ADD COLUMN depends_on_header_id INTEGER;
+        ALTER TABLE tasks ADD COLUMN depends_on_detail_id INTEGER;
+      `);
+    },
+  },
+  {
+    version: 10,
     description: 'spare parts, asset maintenance records with their parts and documents',
     up(db) {
       // A maintenance record belongs to a task (one per task, replaced by each save) or, for the

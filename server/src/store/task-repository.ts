@@ -47,6 +47,10 @@ export interface TaskRow extends TaskIds {
   /** The user who last skipped the task, who is not offered it again before `skipHoldUntil`. */
   skippedByUserId: number | null;
   skipHoldUntil: string | null;
+  /** The task this one waits for (it cannot be worked before that one is completed or cancelled). */
+  dependsOn: TaskIds | null;
+  /** True while the task it waits for is neither completed nor cancelled (false in a row read for its offer). */
+  dependancy: boolean;
   extra: Record<string, unknown>;
   updatedAt: string;
 }
@@ -54,9 +58,18 @@ export interface TaskRow extends TaskIds {
 /** What a new task needs; the dispatch state starts empty (unassigned, not offered, awake). */
 export type NewTaskRow = Omit<
   TaskRow,
-  'assignedUserId' | 'offeredUserId' | 'offerExpiresAt' | 'wakeAt' | 'skippedByUserId' | 'skipHoldUntil' | 'updatedAt'
+  | 'assignedUserId'
+  | 'offeredUserId'
+  | 'offerExpiresAt'
+  | 'wakeAt'
+  | 'skippedByUserId'
+  | 'skipHoldUntil'
+  | 'dependsOn'
+  | 'dependancy'
+  | 'updatedAt'
 > & {
   assignedUserId?: number | null;
+  dependsOn?: TaskIds | null;
 };
 
 /** Status codes below this one mark a task of the pool (UnAssigned 0 to 9). */
@@ -85,13 +98,20 @@ export interface TaskChange {
   additionalComments?: string | null;
 }
 
-type StoredTask = Omit<TaskRow, 'maintCategoryType' | 'inputFieldList' | 'extra'> & {
+type StoredTask = Omit<TaskRow, 'maintCategoryType' | 'inputFieldList' | 'extra' | 'dependsOn' | 'dependancy'> & {
   maintCategoryType: number;
   inputFieldList: string | null;
   extraJson: string;
+  dependsOnHeaderId: number | null;
+  dependsOnDetailId: number | null;
+  /** 1 or 0; absent from a row read for its offer. */
+  dependancy?: number;
 };
 
-const taskColumns = `task_header_id AS taskHeaderId, task_detail_id AS taskDetailId, site_id AS siteId,
+/** Statuses after which a task waiting for this one may be worked. */
+const doneStatuses = '500, 600';
+
+const offerColumns = `task_header_id AS taskHeaderId, task_detail_id AS taskDetailId, site_id AS siteId,
   role_id AS roleId, for_user_id AS forUserId, status_code AS statusCode, ov_task_priority AS ovTaskPriority,
   task_priority AS taskPriority, location_id AS locationId, location_code AS locationCode,
   task_category_id AS taskCategoryId, task_category_name AS taskCategoryName, action_name AS actionName,
@@ -101,7 +121,17 @@ const taskColumns = `task_header_id AS taskHeaderId, task_detail_id AS taskDetai
   maint_category_type AS maintCategoryType, input_field_list AS inputFieldList,
   assigned_user_id AS assignedUserId, offered_user_id AS offeredUserId, offer_expires_at AS offerExpiresAt,
   wake_at AS wakeAt, skipped_by_user_id AS skippedByUserId, skip_hold_until AS skipHoldUntil,
+  depends_on_header_id AS dependsOnHeaderId, depends_on_detail_id AS dependsOnDetailId,
   extra_json AS extraJson, updated_at AS updatedAt`;
+
+/**
+ * The columns of a task as read, with whether it waits for another task. The offer of a task reads it
+ * without (`offerColumns`): the dispatcher does not look at it, and its index read stays a plain one.
+ */
+const taskColumns = `${offerColumns},
+  (depends_on_header_id IS NOT NULL AND EXISTS (SELECT 1 FROM tasks prerequisite
+     WHERE prerequisite.task_header_id = tasks.depends_on_header_id AND prerequisite.task_detail_id = tasks.depends_on_detail_id
+       AND prerequisite.status_code NOT IN (${doneStatuses}))) AS dependancy`;
 
 /** The statuses of the tasks a user holds and has not finished: the user's queue. */
 export const openStatuses = [100, 200, 300, 450, 475] as const;
@@ -114,23 +144,29 @@ const pool = `status_code < ${firstAssignedStatus} AND assigned_user_id IS NULL 
 const notHeldOff = '(skipped_by_user_id IS NULL OR skipped_by_user_id <> @userId OR skip_hold_until <= @now)';
 
 /**
- * The most urgent pool task that a user may be offered (parameters siteId, roleId, userId, now): the four
- * groups of tasks of the user's site (for the user's role or any role, for the user or for anyone), each
- * read in offer order from the pool index and merged, so that no sorting happens however large the pool.
- * A task the user skipped is passed over until its hold-off ends.
+ * The pool tasks of the user's site that a user may be given (parameters siteId, roleId, userId, now), in
+ * the columns given: the four groups of tasks of the site (for the user's role or any role, for the user
+ * or for anyone), each read from the pool index. A task the user skipped is passed over until its
+ * hold-off ends.
  */
-const poolGroupsSql = [
-  ['role_id = @roleId', 'for_user_id IS NULL'],
-  ['role_id = @roleId', 'for_user_id = @userId'],
-  ['role_id IS NULL', 'for_user_id IS NULL'],
-  ['role_id IS NULL', 'for_user_id = @userId'],
-]
-  .map(
-    ([role, forUser]) =>
-      `SELECT ${taskColumns} FROM tasks WHERE site_id = @siteId AND ${role} AND ${forUser} AND ${pool} AND ${notHeldOff}`,
-  )
-  .join(' UNION ALL ');
+const poolGroupsSqlOf = (columns: string) =>
+  [
+    ['role_id = @roleId', 'for_user_id IS NULL'],
+    ['role_id = @roleId', 'for_user_id = @userId'],
+    ['role_id IS NULL', 'for_user_id IS NULL'],
+    ['role_id IS NULL', 'for_user_id = @userId'],
+  ]
+    .map(
+      ([role, forUser]) =>
+        `SELECT ${columns} FROM tasks WHERE site_id = @siteId AND ${role} AND ${forUser} AND ${pool} AND ${notHeldOff}`,
+    )
+    .join(' UNION ALL ');
+const poolGroupsSql = poolGroupsSqlOf(offerColumns);
 
+/**
+ * The most urgent pool task that a user may be offered: the four groups each read in offer order from
+ * the pool index and merged, so that no sorting happens however large the pool.
+ */
 export const nextOfferableSql = poolGroupsSql + ' ORDER BY ovTaskPriority, createDtTm, taskHeaderId, taskDetailId LIMIT 1';
 
 /** Where a user works: the work areas (primary and secondary) and the location the user last told. */
@@ -165,6 +201,22 @@ export const nextOfferableByPlacementSql = `SELECT c.* FROM (${poolGroupsSql}) c
   ORDER BY (${placementRank}), c.ovTaskPriority, (@locationId IS NOT NULL AND c.locationId = @locationId) DESC,
            c.createDtTm, c.taskHeaderId, c.taskDetailId LIMIT 1`;
 
+/**
+ * The pool tasks a user may take by choice (parameters as `nextOfferableSql` and those of
+ * `placementRank`): those the user may be offered, of the user's work areas (or of none), and none that
+ * waits for another task. Conditions on `c` may follow.
+ */
+const takeableSql = `SELECT c.* FROM (${poolGroupsSqlOf(taskColumns)}) c WHERE c.dependancy = 0 AND (${placementRank}) IS NOT NULL`;
+
+/** The order in which tasks are given: the most urgent first, then the oldest. */
+const offerOrder = 'ORDER BY ovTaskPriority, createDtTm, taskHeaderId, taskDetailId';
+
+/** The most tasks a list of the tasks a user may take holds. */
+export const maxTakeableListed = 200;
+
+/** At the location (parameters locationId, locationCode): a task of that location, or one without an id of the location's code. */
+const atLocation = '(locationId = @locationId OR (locationId IS NULL AND locationCode = @locationCode))';
+
 function parseJson<T>(text: string | null, fallback: T): T {
   if (text === null) return fallback;
   try {
@@ -176,11 +228,14 @@ function parseJson<T>(text: string | null, fallback: T): T {
 
 function fromStored(row: StoredTask | undefined): TaskRow | undefined {
   if (!row) return undefined;
-  const { extraJson, inputFieldList, maintCategoryType, ...rest } = row;
+  const { extraJson, inputFieldList, maintCategoryType, dependsOnHeaderId, dependsOnDetailId, dependancy, ...rest } = row;
   const fields = parseJson<unknown>(inputFieldList, null);
   const extra = parseJson<unknown>(extraJson, {});
   return {
     ...rest,
+    dependsOn:
+      dependsOnHeaderId === null || dependsOnDetailId === null ? null : { taskHeaderId: dependsOnHeaderId, taskDetailId: dependsOnDetailId },
+    dependancy: dependancy === 1,
     maintCategoryType: maintCategoryType !== 0,
     inputFieldList: Array.isArray(fields) ? fields : null,
     extra: typeof extra === 'object' && extra !== null && !Array.isArray(extra) ? (extra as Record<string, unknown>) : {},
@@ -210,6 +265,10 @@ export class TaskRepository {
     | 'queue'
     | 'queueAtSite'
     | 'nextOwn'
+    | 'takeable'
+    | 'takeableAtLocation'
+    | 'takeableTask'
+    | 'ownAtLocation'
     | 'sleepingDue'
     | 'nextWake'
     | 'setWake'
@@ -231,12 +290,12 @@ export class TaskRepository {
            ov_task_priority, task_priority, location_id, location_code, task_category_id, task_category_name,
            action_name, action_sla_secs, sleep_time_secs, create_dt_tm, task_description, short_description,
            task_more_info, tts_message, comments, additional_comments, maint_category_type, input_field_list,
-           assigned_user_id, extra_json, updated_at)
+           assigned_user_id, depends_on_header_id, depends_on_detail_id, extra_json, updated_at)
          VALUES (@taskHeaderId, @taskDetailId, @siteId, @roleId, @forUserId, @statusCode, @ovTaskPriority,
            @taskPriority, @locationId, @locationCode, @taskCategoryId, @taskCategoryName, @actionName,
            @actionSlaSecs, @sleepTimeSecs, @createDtTm, @taskDescription, @shortDescription, @taskMoreInfo,
            @ttsMessage, @comments, @additionalComments, @maintCategoryType, @inputFieldList, @assignedUserId,
-           @extraJson, @updatedAt)`,
+           @dependsOnHeaderId, @dependsOnDetailId, @extraJson, @updatedAt)`,
       ),
       maxHeader: db.prepare('SELECT MAX(task_header_id) AS max FROM tasks'),
       nextOfferable: db.prepare(nextOfferableSql),
@@ -288,6 +347,15 @@ export class TaskRepository {
           WHERE assigned_user_id = @userId AND status_code IN (100, 200) AND site_id = @siteId
             AND NOT (${ids}) ${queueOrder} LIMIT 1`,
       ),
+      takeable: db.prepare(`${takeableSql} ${offerOrder} LIMIT ${maxTakeableListed}`),
+      takeableAtLocation: db.prepare(`${takeableSql} AND ${atLocation} ${offerOrder} LIMIT 1`),
+      takeableTask: db.prepare(`${takeableSql} AND taskHeaderId = @taskHeaderId AND taskDetailId = @taskDetailId`),
+      ownAtLocation: db.prepare(
+        `SELECT * FROM (SELECT ${taskColumns} FROM tasks
+            WHERE assigned_user_id = @userId AND site_id = @siteId AND status_code IN (@assigned, @hold)
+              AND NOT (task_header_id = @exceptHeaderId AND task_detail_id = @exceptDetailId))
+          WHERE dependancy = 0 AND ${atLocation} ${offerOrder} LIMIT 1`,
+      ),
       sleepingDue: db.prepare(`SELECT ${taskColumns} FROM tasks WHERE status_code = 150 AND wake_at <= ? ORDER BY wake_at`),
       nextWake: db.prepare('SELECT MIN(wake_at) AS wakeAt FROM tasks WHERE status_code = 150'),
       setWake: db.prepare(`UPDATE tasks SET wake_at = @wakeAt, updated_at = @now WHERE ${ids} AND status_code = 150`),
@@ -301,7 +369,7 @@ export class TaskRepository {
 
   /** Adds a task; its first history entry says how it started. */
   insert(row: NewTaskRow, now: string): TaskRow {
-    const { inputFieldList, extra, maintCategoryType, ...columns } = row;
+    const { inputFieldList, extra, maintCategoryType, dependsOn, ...columns } = row;
     const assignedUserId = row.assignedUserId ?? null;
     return this.transaction(() => {
       this.statements.insert.run({
@@ -309,6 +377,8 @@ export class TaskRepository {
         assignedUserId,
         maintCategoryType: maintCategoryType ? 1 : 0,
         inputFieldList: inputFieldList === null ? null : JSON.stringify(inputFieldList),
+        dependsOnHeaderId: dependsOn?.taskHeaderId ?? null,
+        dependsOnDetailId: dependsOn?.taskDetailId ?? null,
         extraJson: JSON.stringify(extra),
         updatedAt: now,
       });
@@ -341,19 +411,13 @@ export class TaskRepository {
     now: string,
     placement?: OfferPlacement,
   ): TaskRow | undefined {
-    const base = { siteId, roleId: roleId ?? null, userId, now };
-    const restricted = !!placement && placement.primaryAreaIds.length + placement.secondaryAreaIds.length > 0;
-    if (!restricted && placement?.locationId === undefined) {
-      return fromStored(this.statements.nextOfferable.get(base) as StoredTask | undefined);
+    const parameters = takerParameters({ siteId, roleId, userId, placement }, now);
+    if (parameters.restricted === 0 && placement?.locationId === undefined) {
+      const { siteId: site, roleId: role, userId: user } = parameters;
+      return fromStored(this.statements.nextOfferable.get({ siteId: site, roleId: role, userId: user, now }) as StoredTask | undefined);
     }
     return fromStored(
-      this.statements.nextOfferableByPlacement.get({
-        ...base,
-        restricted: restricted ? 1 : 0,
-        primary: JSON.stringify(placement?.primaryAreaIds ?? []),
-        secondary: JSON.stringify(placement?.secondaryAreaIds ?? []),
-        locationId: placement?.locationId ?? null,
-      }) as StoredTask | undefined,
+      this.statements.nextOfferableByPlacement.get({ ...parameters, locationId: placement?.locationId ?? null }) as StoredTask | undefined,
     );
   }
 
@@ -465,6 +529,39 @@ export class TaskRepository {
     return fromStored(this.statements.nextOwn.get({ userId, siteId, ...keyOf(except) }) as StoredTask | undefined);
   }
 
+  /**
+   * The pool tasks the user may take at the site (those `nextOfferable` may find, within the user's work
+   * areas, and none that waits for another task), the most urgent first; at most `maxTakeableListed`.
+   */
+  takeable(taker: Taker, now: string): TaskRow[] {
+    const rows = this.statements.takeable.all(takerParameters(taker, now)) as StoredTask[];
+    return rows.map((row) => fromStored(row)!);
+  }
+
+  /** The task, when it is one of the pool tasks the user may take at the site (see `takeable`). */
+  findTakeable(taker: Taker, now: string, ids: TaskIds): TaskRow | undefined {
+    return fromStored(this.statements.takeableTask.get({ ...takerParameters(taker, now), ...keyOf(ids) }) as StoredTask | undefined);
+  }
+
+  /**
+   * The task to give the user at a location of the site: the user's own waiting task there (assigned or
+   * held, other than `except`), else the most urgent pool task there that the user may take; none that
+   * waits for another task. A task without a location id counts as at the location of its code.
+   */
+  nextAtLocation(taker: Taker, location: { locationId: number; locationCode: string }, now: string, except?: TaskIds): TaskRow | undefined {
+    const place = { locationId: location.locationId, locationCode: location.locationCode };
+    const own = this.statements.ownAtLocation.get({
+      ...place,
+      siteId: taker.siteId,
+      userId: taker.userId,
+      assigned: 100,
+      hold: 450,
+      exceptHeaderId: except?.taskHeaderId ?? 0,
+      exceptDetailId: except?.taskDetailId ?? 0,
+    }) as StoredTask | undefined;
+    return fromStored(own ?? (this.statements.takeableAtLocation.get({ ...place, ...takerParameters(taker, now) }) as StoredTask | undefined));
+  }
+
   /** The sleeping tasks whose time to wake has come, the earliest first. */
   sleepingDue(now: string): TaskRow[] {
     return (this.statements.sleepingDue.all(now) as StoredTask[]).map((row) => fromStored(row)!);
@@ -493,6 +590,29 @@ export class TaskRepository {
   private record(ids: TaskIds, fromStatus: number | null, toStatus: number, by: number | null, assignedUserId: number | null, at: string) {
     this.history.add(ids, { fromStatus, toStatus, userId: by, assignedUserId, at, comments: null, additionalComments: null });
   }
+}
+
+/** Who takes a task: the user, at the site, in the role, placed in work areas (or anywhere). */
+export interface Taker {
+  userId: number;
+  siteId: number;
+  roleId?: number;
+  placement?: OfferPlacement;
+}
+
+/** The parameters of the pool reads for the taker (those of `nextOfferableSql` and of `placementRank`). */
+function takerParameters(taker: Taker, now: string) {
+  const { placement } = taker;
+  const restricted = !!placement && placement.primaryAreaIds.length + placement.secondaryAreaIds.length > 0;
+  return {
+    siteId: taker.siteId,
+    roleId: taker.roleId ?? null,
+    userId: taker.userId,
+    now,
+    restricted: restricted ? 1 : 0,
+    primary: JSON.stringify(placement?.primaryAreaIds ?? []),
+    secondary: JSON.stringify(placement?.secondaryAreaIds ?? []),
+  };
 }
 
 function keyOf(ids: TaskIds): TaskIds {

@@ -11,6 +11,7 @@ export const CLOSE_FALLBACK_TEXT = 'Close';
  * The title bar of a dialog: the close control at its start (on iOS a button with the language text
  * `Cancel_Lower`, on Android and desktop a close icon named by that text) and the dialog's title.
  * The close control only reports the tap (`closeClick`); the dialog closes itself with its own result.
+ * Controls given as content go to the end of the title bar.
  */
 @Component({
   selector: 'app-dialog-header',

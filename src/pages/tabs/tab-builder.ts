@@ -1,8 +1,8 @@
-import { PageRoutingNames } from '../../const/page-routing-names';
+import { PageRoutingNames, TABS_ROUTE_PREFIX } from '../../const/page-routing-names';
 import type { MenuInfo, TabInfo } from '../../model/shared.model';
 
 /** The route prefix of the tab pages. */
-export const TABS_PREFIX = '/TabsPage/';
+export const TABS_PREFIX = TABS_ROUTE_PREFIX;
 
 /** Menu entries shown as tabs: only `MenuOrder` below this value makes a tab. */
 export const TAB_MENU_ORDER_LIMIT = 10;

@@ -16,6 +16,17 @@ import {
   guestInfoRefusal,
   lookupDataValueGetBySiteID,
 } from './task-page-data';
+import { TaskIntake } from '../../dispatch/task-intake';
+import {
+  getAllEligibleTasksByProirity,
+  getAllEligibleTasksByProximity,
+  pickTask,
+  taskHold,
+  taskHoldAndPick,
+  taskManualAssign,
+  taskProcessingUpdate,
+  taskSkipAndPick,
+} from './task-intake';
 import { taskCompletedUpdate, taskCompletedUpdateList, taskParkedUpdate } from './task-results';
 import {
   masterUserGetBySiteID,
@@ -31,6 +42,7 @@ import { changeLocation, disableChangeWorkArea, enableChangeWorkArea, workAreaGe
 
 /** The table of the hub operations the server answers. */
 export function createHubOperationTable(services: HubServices): OperationTable {
+  const intake = new TaskIntake(services.tasks, services.store.locations, services.dispatcher, services.lifecycle, services.now);
   return new OperationTable()
     .add('UserLoginUpdate', userLoginUpdate(services))
     .add('UserSessionInfoUpdate', userSessionInfoUpdate(services))
@@ -57,6 +69,15 @@ export function createHubOperationTable(services: HubServices): OperationTable {
     .add('MessageGetByCorpID', messageGetByCorpID(services))
     .add('MessageFormatDefinitionGetAll', messageFormatDefinitionGetAll(services))
     .add('CreateCustomTask', createCustomTask(services))
+    // Taking tasks by choice (the pick-task page)
+    .add('PickTask', pickTask(services, intake))
+    .add('TaskHoldAndPick', taskHoldAndPick(services, intake))
+    .add('TaskSkipAndPick', taskSkipAndPick(services, intake))
+    .add('GetAllEligibleTasksByProirity', getAllEligibleTasksByProirity(services, intake))
+    .add('GetAllEligibleTasksByProximity', getAllEligibleTasksByProximity(services, intake))
+    .add('TaskManualAssign', taskManualAssign(services, intake))
+    .add('TaskHold', taskHold(services))
+    .add('TaskProcessingUpdate', taskProcessingUpdate(services, intake))
     // The user's status and account (the More page)
     .add('UserLogoutUpdate', userLogoutUpdate(services))
     .add('ChangePassword', changePassword(services))

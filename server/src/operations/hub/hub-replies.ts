@@ -21,6 +21,12 @@ export const HubErrorCodes = {
   UserNotEligible: '800037',
   /** The room has no guest information. */
   NoGuestInfo: '800038',
+  /** The user has a paused task (a task is taken all the same, or the phone refuses to take one). */
+  PausedTask: '800025',
+  /** The task is not (or no longer) one the caller may take. */
+  TaskNotAvailable: '800072',
+  /** The task waits for another task that is not completed yet. */
+  TaskWaits: '800073',
   /** The asset a maintenance request names is not one of the site's. */
   AssetNotFound: '800039',
   /** A replaced part of a maintenance record is not one of the site's parts. */
@@ -40,6 +46,9 @@ const hubErrorTexts: Readonly<Record<HubErrorCode, string>> = {
   '800036': 'The task is completed already.',
   '800037': 'The chosen user cannot take this task.',
   '800038': 'No guest information was found for the room.',
+  '800025': 'You have a paused task. Resume it before you take another one.',
+  '800072': 'The task is no longer available to you.',
+  '800073': 'The task waits for another task to be finished first.',
   '800039': 'The asset of the task was not found.',
   '800040': 'A replaced part is not one of the site\'s parts.',
   '800041': 'An attachment is not one of your uploads at this site.',
@@ -52,6 +61,8 @@ export const taskRefusalCodes: Readonly<Record<TaskRefusalReason, HubErrorCode>>
   'not-yours': HubErrorCodes.TaskNotYours,
   completed: HubErrorCodes.TaskCompleted,
   'user-not-eligible': HubErrorCodes.UserNotEligible,
+  'not-available': HubErrorCodes.TaskNotAvailable,
+  'waits-for-task': HubErrorCodes.TaskWaits,
 };
 
 /** The built-in English text of a code (the error tables hold the texts shown). */

@@ -7,6 +7,14 @@ import { withoutUnset } from '../records';
 import { HubErrorCodes, hubRefusal, success } from './hub-replies';
 import type { HubServices } from './hub-services';
 import type { HubCaller, HubOperationHandler } from './operation-table';
+import { statusRefusal, StatusErrorCodes } from './status-refusals';
+
+/** The location of the site that a request names (active or not); refused when it is not one of the site's. */
+export function siteLocation(services: HubServices, siteId: number, locationId: number | undefined): LocationRow {
+  const location = locationId === undefined ? undefined : services.store.locations.findById(locationId);
+  if (!location || location.siteId !== siteId) throw statusRefusal(StatusErrorCodes.LocationNotAtSite);
+  return location;
+}
 
 /** The site the call works in; refused when the caller has none (the hub checked it is one of the user's). */
 export function callerSite(caller: HubCaller): number {

@@ -3,6 +3,7 @@ import { asRecord, optionalId, optionalText, requiredId, type RequestRecord } fr
 import type { NewTaskRow, TaskRepository } from '../../store/task-repository';
 import { firstAssignedStatus } from '../../store/task-repository';
 import { optionalBoolean } from './hub-request-fields';
+import { parseTaskKey } from './task-info';
 
 /** Members of a task record that the store keeps in columns of their own or works out itself. */
 const ownMembers = new Set([
@@ -32,6 +33,7 @@ const ownMembers = new Set([
   'AdditionalComments',
   'MaintCategoryType',
   'InputFieldList',
+  'DependsOnTaskID',
 ]);
 
 function optionalNumber(record: RequestRecord, name: string): number | undefined {
@@ -52,7 +54,7 @@ function optionalList(record: RequestRecord, name: string): unknown[] | undefine
  * A new pool task from a task record (`TaskInfo` members plus `SiteID` and the eligible `RoleID`).
  * The members are checked by type; members without a column of their own are kept whole with the
  * task. Without ids the task gets the next free header id and detail id 1; without `CreateDtTm` it is
- * created now.
+ * created now. `DependsOnTaskID` names the task it waits for (its `TaskKey`).
  */
 export function newTaskFromRecord(body: unknown, tasks: TaskRepository, now: Date, forUserId: number | null): NewTaskRow {
   const record = asRecord(body);
@@ -68,6 +70,9 @@ export function newTaskFromRecord(body: unknown, tasks: TaskRepository, now: Dat
   if ((headerId !== undefined && headerId <= 0) || (detailId !== undefined && detailId <= 0)) {
     throw invalid('"TaskHeaderID" and "TaskDetailID" must be above 0.');
   }
+  const dependsOnText = optionalText(record, 'DependsOnTaskID');
+  const dependsOn = dependsOnText === undefined ? null : parseTaskKey(dependsOnText);
+  if (dependsOn === undefined) throw invalid('"DependsOnTaskID" must be a task key such as "1234-1".');
   const extra: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(record)) if (!ownMembers.has(name)) extra[name] = value;
 
@@ -96,6 +101,7 @@ export function newTaskFromRecord(body: unknown, tasks: TaskRepository, now: Dat
     additionalComments: optionalText(record, 'AdditionalComments') ?? null,
     maintCategoryType: optionalBoolean(record, 'MaintCategoryType') ?? false,
     inputFieldList: optionalList(record, 'InputFieldList') ?? null,
+    dependsOn,
     extra,
   };
 }

@@ -23,6 +23,8 @@ export function toTaskInfo(row: TaskRow, now: Date): TaskInfo {
     StatusCode: currentStatus(row) as TaskStatus,
     OvTaskPriority: row.ovTaskPriority,
     TaskPriority: row.taskPriority,
+    // Only while the task waits for another one; absent otherwise.
+    Dependancy: row.dependancy ? true : null,
     AssignedUserID: row.assignedUserId,
     LocationID: row.locationId,
     LocationCode: row.locationCode,

@@ -3,7 +3,7 @@ import type { WorkArea } from '../../../../src/model/shared.model';
 import type { AreaChoice } from '../../store/work-area-repository';
 import { invalid } from '../operation-error';
 import { asRecord, optionalId, requiredId } from '../request-fields';
-import { callerSite } from './master-data';
+import { callerSite, siteLocation } from './master-data';
 import { success } from './hub-replies';
 import { optionalBoolean } from './hub-request-fields';
 import type { HubServices } from './hub-services';
@@ -93,11 +93,8 @@ export function disableChangeWorkArea(services: HubServices): HubOperationHandle
  */
 export function changeLocation(services: HubServices): HubOperationHandler {
   return (request, caller) => {
-    const locationId = optionalId(asRecord(request), 'ID');
     const siteId = callerSite(caller);
-    if (locationId === undefined || services.store.locations.findById(locationId)?.siteId !== siteId) {
-      throw statusRefusal(StatusErrorCodes.LocationNotAtSite);
-    }
+    const { locationId } = siteLocation(services, siteId, optionalId(asRecord(request), 'ID'));
     services.store.userLocations.put(caller.userId, siteId, locationId, services.now().toISOString());
     replace(services, caller, siteId);
     return success<ServiceResponse>();
