@@ -7,6 +7,7 @@ import { ActionSheetController, AlertController } from '@ionic/angular';
 import { EventTopics } from '../../const/event-topics';
 import type { CommentDetail, InputFieldDetail, TaskInfo } from '../../model/shared.model';
 import { DialogService } from '../../components/dialog/dialog.service';
+import { AssetMaintenanceService } from '../../service/asset-maintenance.service';
 import { SessionService } from '../../service/session.service';
 import { SignalRService } from '../../service/signalr.service';
 import { TaskHoldService } from '../../service/task-hold.service';
@@ -47,6 +48,7 @@ async function setUp(task?: TaskInfo) {
     t.hub.asService(),
     t.holds,
     t.parks,
+    { submitClick: vi.fn() } as unknown as AssetMaintenanceService,
   );
   if (task) {
     t.events.publish(EventTopics.NewTaskNotification, task);
@@ -389,6 +391,7 @@ describe('the task screen as drawn', () => {
         { provide: SignalRService, useValue: t.hub },
         { provide: TaskHoldService, useValue: t.holds },
         { provide: TaskParkService, useValue: t.parks },
+        { provide: AssetMaintenanceService, useValue: { submitClick: vi.fn() } },
       ],
     });
     t.events.publish(EventTopics.NewTaskNotification, task);

@@ -12,11 +12,14 @@ import {
   ConvertValue,
   HasError,
   displayDateTime,
-  InputType,
+  fieldControlOf,
   getDurationInSecs,
+  pickerPresentationOf,
   pickerText,
   requiredRuleFails,
+  type FieldControl,
 } from '../../service/checklist-rules';
+import { AssetMaintenanceService } from '../../service/asset-maintenance.service';
 import { SessionService } from '../../service/session.service';
 import { SignalRService } from '../../service/signalr.service';
 import { TaskCompletionService } from '../../service/task-completion.service';
@@ -32,23 +35,7 @@ import { PauseModalPage } from './pause-modal/pause-modal.page';
 import { SkipModalPage } from './skip-modal/skip-modal.page';
 import { type DialogTitle, titleOf } from './task-dialog-title';
 
-/** The kind of control an input field gets. */
-export type FieldControl = 'number' | 'text' | 'phone' | 'tick' | 'picker' | 'single' | 'multi' | 'none';
-
-const CONTROLS: Readonly<Record<string, FieldControl>> = {
-  [InputType.Int]: 'number',
-  [InputType.Long]: 'number',
-  [InputType.Double]: 'number',
-  [InputType.String]: 'text',
-  [InputType.MobileNumber]: 'phone',
-  [InputType.Bool]: 'tick',
-  [InputType.Checkbox]: 'tick',
-  [InputType.DateTime]: 'picker',
-  [InputType.Date]: 'picker',
-  [InputType.Time]: 'picker',
-  [InputType.SingleSelect]: 'single',
-  [InputType.MultiSelect]: 'multi',
-};
+export type { FieldControl } from '../../service/checklist-rules';
 
 /** The actions of the more sheet. */
 enum MoreAction {
@@ -101,6 +88,7 @@ export class TaskPage {
     private readonly signalR: SignalRService,
     private readonly holds: TaskHoldService,
     private readonly parks: TaskParkService,
+    private readonly maintenance: AssetMaintenanceService,
   ) {
     receiver.settlePagePermissions();
   }
@@ -191,7 +179,7 @@ export class TaskPage {
   }
 
   controlOf(field: InputFieldDetail): FieldControl {
-    return CONTROLS[field.DataType ?? ''] ?? 'none';
+    return fieldControlOf(field);
   }
 
   /** Each control is named "mfd-" and the field's number. */
@@ -209,8 +197,7 @@ export class TaskPage {
   }
 
   pickerPresentation(field: InputFieldDetail): 'date' | 'date-time' | 'time' {
-    if (field.DataType === InputType.Date) return 'date';
-    return field.DataType === InputType.Time ? 'time' : 'date-time';
+    return pickerPresentationOf(field);
   }
 
   // =============================================================================================
@@ -346,7 +333,7 @@ export class TaskPage {
 
   /** The maintenance screen's save. */
   submitClick(): void {
-    if (!this.receiver.CurrentTask) return;
+    this.maintenance.submitClick();
   }
 
   confirmCompleteTask(): void {
