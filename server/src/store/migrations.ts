@@ -525,6 +525,15 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 11,
+    description: 'the tasks that wait for another, found from that one',
+    up(db) {
+      db.exec(`
+        CREATE INDEX tasks_waiting ON tasks (depends_on_header_id, depends_on_detail_id) WHERE depends_on_header_id IS NOT NULL;
+      `);
+    },
+  },
 ];
 
 /** Brings the database up to the newest schema version; returns the version it ends at. */
