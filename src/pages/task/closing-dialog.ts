@@ -10,7 +10,7 @@ import { type DialogTitle, titleOf } from './task-dialog-title';
  */
 @Directive()
 export abstract class ClosingDialog {
-  protected constructor(
+  constructor(
     protected readonly session: SessionService,
     private readonly dialogs: DialogService,
     private readonly host: ElementRef<HTMLElement>,

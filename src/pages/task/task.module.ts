@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { SharedComponentsModule } from '../../components/shared-components.module';
 import { PipesModule } from '../../pipes/pipes.module';
 import { AssetMaintenanceModule } from './asset-maintenance/asset-maintenance.module';
+import { ChecklistFieldsModule } from './checklist-fields/checklist-fields.module';
 import { FieldPickerModule } from './field-picker/field-picker.module';
 import { TaskDialogsModule } from './task-dialogs.module';
 import { TASK_ICONS } from './task-icons';
@@ -23,6 +24,7 @@ addIcons({ ...TASK_ICONS });
     SharedComponentsModule,
     TaskDialogsModule,
     AssetMaintenanceModule,
+    ChecklistFieldsModule,
     FieldPickerModule,
     RouterModule.forChild([{ path: '', component: TaskPage }]),
   ],

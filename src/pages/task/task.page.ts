@@ -8,17 +8,7 @@ import { TaskStatus } from '../../const/task-status';
 import type { ServiceResponse } from '../../model/response.model';
 import type { CommentDetail, InputFieldDetail, TaskInfo } from '../../model/shared.model';
 import { taskKeyOf } from '../../model/shared.model';
-import {
-  ConvertValue,
-  HasError,
-  displayDateTime,
-  fieldControlOf,
-  getDurationInSecs,
-  pickerPresentationOf,
-  pickerText,
-  requiredRuleFails,
-  type FieldControl,
-} from '../../service/checklist-rules';
+import { ConvertValue, HasError, displayDateTime, getDurationInSecs, pickerPresentationOf } from '../../service/checklist-rules';
 import { AssetMaintenanceService } from '../../service/asset-maintenance.service';
 import { SessionService } from '../../service/session.service';
 import { SignalRService } from '../../service/signalr.service';
@@ -34,8 +24,6 @@ import { ParkModalPage } from './park-modal/park-modal.page';
 import { PauseModalPage } from './pause-modal/pause-modal.page';
 import { SkipModalPage } from './skip-modal/skip-modal.page';
 import { type DialogTitle, titleOf } from './task-dialog-title';
-
-export type { FieldControl } from '../../service/checklist-rules';
 
 /** The actions of the more sheet. */
 enum MoreAction {
@@ -178,23 +166,8 @@ export class TaskPage {
     return this.textOr('AdditionalComments', FALLBACK.additionalComments);
   }
 
-  controlOf(field: InputFieldDetail): FieldControl {
-    return fieldControlOf(field);
-  }
-
   /** Each control is named "mfd-" and the field's number. */
-  controlName(field: InputFieldDetail): string {
-    return 'mfd-' + String(field.UniqueID ?? '');
-  }
-
-  /** The required row shows after a completion attempt while the field's required rule fails. */
-  showRequiredRow(field: InputFieldDetail): boolean {
-    return this.receiver.submitAttempt && field.IsMandatory === true && requiredRuleFails(field);
-  }
-
-  pickerText(field: InputFieldDetail): string {
-    return pickerText(field);
-  }
+  readonly controlName = (field: InputFieldDetail): string => 'mfd-' + String(field.UniqueID ?? '');
 
   pickerPresentation(field: InputFieldDetail): 'date' | 'date-time' | 'time' {
     return pickerPresentationOf(field);
@@ -387,24 +360,6 @@ export class TaskPage {
 
   hasResult(x: unknown): boolean {
     return Array.isArray(x) && x.length > 0;
-  }
-
-  /** A number field left empty has no value; a text field keeps the empty text. */
-  onValueInput(field: InputFieldDetail, value: string | null | undefined): void {
-    const text = value ?? '';
-    field.Value = this.controlOf(field) === 'number' && text === '' ? undefined : text;
-  }
-
-  onTickChange(field: InputFieldDetail, checked: boolean): void {
-    field.IsSelected = checked;
-  }
-
-  onSingleChoice(field: InputFieldDetail, value: unknown): void {
-    field.Value = typeof value === 'string' ? value : undefined;
-  }
-
-  onMultiChoice(field: InputFieldDetail, value: unknown): void {
-    field.SelectedItemList = Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
   }
 
   openPicker(field: InputFieldDetail): void {

@@ -1,8 +1,6 @@
-import { Component, ElementRef, Input } from '@angular/core';
+import { Component, Input } from '@angular/core';
 
-import { DialogService } from '../../../components/dialog/dialog.service';
 import type { AssetHistoryInfo } from '../../../model/shared.model';
-import { SessionService } from '../../../service/session.service';
 import { ClosingDialog } from '../closing-dialog';
 
 /** The latest maintenances of the asset of the maintenance form; its close control closes it with true. */
@@ -18,10 +16,6 @@ export class AssetHistoryPage extends ClosingDialog {
 
   /** The rows shown, as the form loaded them. */
   @Input() assetHistoryList: AssetHistoryInfo[] = [];
-
-  constructor(session: SessionService, dialogs: DialogService, host: ElementRef<HTMLElement>) {
-    super(session, dialogs, host);
-  }
 
   money(value: number | undefined): string {
     return (typeof value === 'number' && Number.isFinite(value) ? value : 0).toFixed(2);

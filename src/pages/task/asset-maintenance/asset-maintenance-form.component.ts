@@ -5,13 +5,7 @@ import { DialogService } from '../../../components/dialog/dialog.service';
 import { logLevel } from '../../../const/log-level';
 import type { AssetMaintenancePartInfo, InputFieldDetail, TaskInfo } from '../../../model/shared.model';
 import { AssetMaintenanceService, controlNameOf, type MaintenanceTab } from '../../../service/asset-maintenance.service';
-import {
-  fieldControlOf,
-  pickerPresentationOf,
-  pickerText,
-  requiredRuleFails,
-  type FieldControl,
-} from '../../../service/checklist-rules';
+import { pickerPresentationOf } from '../../../service/checklist-rules';
 import { dropdownSort } from '../../../service/dropdown-sort';
 import { SessionService } from '../../../service/session.service';
 import { TaskReceiverService } from '../../../service/task-receiver.service';
@@ -102,26 +96,13 @@ export class AssetMaintenanceFormComponent {
 
   // ----- checklist ------------------------------------------------------------------------------
 
-  controlOf(field: InputFieldDetail): FieldControl {
-    return fieldControlOf(field);
-  }
+  readonly controlName = controlNameOf;
 
-  controlName(field: InputFieldDetail): string {
-    return controlNameOf(field);
-  }
-
-  fieldLabel(field: InputFieldDetail): string {
+  /** A field's label: its display name, marked when it must be given. */
+  readonly fieldLabel = (field: InputFieldDetail): string => {
     const name = field.DisplayName || field.InputFieldName || '';
     return field.IsMandatory === true ? name + ' *' : name;
-  }
-
-  showRequiredRow(field: InputFieldDetail): boolean {
-    return this.receiver.submitAttempt && field.IsMandatory === true && requiredRuleFails(field);
-  }
-
-  pickerText(field: InputFieldDetail): string {
-    return pickerText(field);
-  }
+  };
 
   openFieldPicker(field: InputFieldDetail): void {
     this.picker = { title: field.InputFieldName ?? '', control: controlNameOf(field), presentation: pickerPresentationOf(field) };

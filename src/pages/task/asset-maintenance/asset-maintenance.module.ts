@@ -7,6 +7,7 @@ import { attach, closeCircleOutline, documentOutline, trashOutline } from 'ionic
 
 import { SharedComponentsModule } from '../../../components/shared-components.module';
 import { PipesModule } from '../../../pipes/pipes.module';
+import { ChecklistFieldsModule } from '../checklist-fields/checklist-fields.module';
 import { FieldPickerModule } from '../field-picker/field-picker.module';
 import { AssetMaintenanceFormComponent } from './asset-maintenance-form.component';
 import { MaintenanceAttachmentsComponent } from './maintenance-attachments.component';
@@ -16,7 +17,7 @@ addIcons({ attach, 'close-circle-outline': closeCircleOutline, 'document-outline
 
 /** The asset-maintenance screen of the task page. */
 @NgModule({
-  imports: [CommonModule, IonicModule, ReactiveFormsModule, PipesModule, SharedComponentsModule, FieldPickerModule],
+  imports: [CommonModule, IonicModule, ReactiveFormsModule, PipesModule, SharedComponentsModule, FieldPickerModule, ChecklistFieldsModule],
   declarations: [AssetMaintenanceFormComponent, MaintenanceAttachmentsComponent],
   exports: [AssetMaintenanceFormComponent],
 })

@@ -1,7 +1,5 @@
-import { Component, ElementRef, Input } from '@angular/core';
+import { Component, Input } from '@angular/core';
 
-import { DialogService } from '../../../components/dialog/dialog.service';
-import { SessionService } from '../../../service/session.service';
 import { ClosingDialog } from '../closing-dialog';
 
 /** Shows the first of the pictures it was opened with; its close control closes it with true. */
@@ -17,10 +15,6 @@ export class ViewPhotoPage extends ClosingDialog {
 
   /** The picture sources; the first is shown. */
   @Input() imageList: string[] = [];
-
-  constructor(session: SessionService, dialogs: DialogService, host: ElementRef<HTMLElement>) {
-    super(session, dialogs, host);
-  }
 
   get picture(): string | undefined {
     return this.imageList[0];
