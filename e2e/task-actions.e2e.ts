@@ -118,6 +118,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       });
       await expect(taskNumber(page)).toHaveText(key);
 
+      const openedAt = Date.now();
       await headerAction(page, 'Omitir').click();
       const dialog = page.locator('app-skip-modal');
       await expect(dialog.locator('ion-title')).toHaveText('Omitir tarea');
@@ -139,7 +140,9 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
 
       const [skip] = await callsOf(server, 'TaskSkipUpdate');
       expect(skip.request).toMatchObject({ TaskHeaderID: Number(key.split('-')[0]), SkipTaskType: 2, MoveToPendingStateImmediately: false });
-      expect(skip.request.SleepTimeInSeconds).toBeGreaterThanOrEqual(3540);
+      // An hour from the opening of the dialog, to the minute shown, less the time the dialog stood open.
+      const openSeconds = Math.ceil((Date.now() - openedAt) / 1000);
+      expect(skip.request.SleepTimeInSeconds).toBeGreaterThanOrEqual(3540 - openSeconds);
       expect(skip.request.SleepTimeInSeconds).toBeLessThanOrEqual(3600);
       expect((await taskState(server, key)).statusCode).toBe(150);
       await expect(page.locator('.waiting-for-task')).toBeVisible();

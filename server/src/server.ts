@@ -7,6 +7,7 @@ import { CallLog } from './control/call-log';
 import { ControlApi, type ControlModule } from './control/control-api';
 import { customTaskControlModule } from './control/custom-task-control';
 import { hubControlModule } from './control/hub-control';
+import { maintenanceControlModule } from './control/maintenance-control';
 import { webApiControlModule } from './control/web-api-control';
 import { Hub } from './hub/hub';
 import { hubModule } from './hub/hub-module';
@@ -107,7 +108,7 @@ export async function buildServer(
     await hubModule(hub)(app, context);
     for (const module of extras.modules ?? []) await module(app, context);
     if (options.control) {
-      const control = new ControlApi().add(hubControlModule(hub)).add(webApiControlModule).add(customTaskControlModule);
+      const control = new ControlApi().add(hubControlModule(hub)).add(webApiControlModule).add(customTaskControlModule).add(maintenanceControlModule);
       for (const module of extras.controlModules ?? []) control.add(module);
       await control.register(app, context);
     }

@@ -173,11 +173,12 @@ describe('dispatch rules', () => {
   it('reads the most urgent task for a user from the pool index in its order, without sorting', () => {
     const plan = store.db.prepare(`EXPLAIN QUERY PLAN ${nextOfferableSql}`).all({ siteId: 101, roleId: 11, userId: 1, now: '2024-05-01T12:00:00.000Z' }) as { detail: string }[];
     const details = plan.map((row) => row.detail);
-    expect(details.filter((detail) => detail.startsWith('SEARCH'))).toHaveLength(4);
-    for (const detail of details) {
-      expect(detail).not.toMatch(/TEMP B-TREE|^SCAN/);
-      if (detail.startsWith('SEARCH')) expect(detail).toContain('USING INDEX tasks_pool_order');
-    }
+    const searches = details.filter((detail) => detail.startsWith('SEARCH'));
+    // Each group from the pool index; whether a task waits for another, by the other's key.
+    expect(searches.filter((detail) => detail.startsWith('SEARCH tasks USING INDEX tasks_pool_order'))).toHaveLength(4);
+    expect(searches.filter((detail) => detail.startsWith('SEARCH prerequisite USING INDEX sqlite_autoindex_tasks_1'))).toHaveLength(4);
+    expect(searches).toHaveLength(8);
+    for (const detail of details) expect(detail).not.toMatch(/TEMP B-TREE|^SCAN/);
   });
 
   it('offers a new task to the longest-waiting ready user who may work it, wherever that user moved meanwhile', () => {
@@ -308,6 +309,31 @@ describe('dispatch over the hub', () => {
     expect(await maria.call('CancelonTaskPickup', { TaskId: '7000-1' })).toMatchObject({ SuccessCode: 0, ErrorCode: '800032' });
     expect(await maria.call('CancelonTaskPickup', { TaskId: '7999-1' })).toMatchObject({ SuccessCode: 0, ErrorCode: '800031' });
     expect(await maria.call('TaskAcceptanceAckFromClient', { PreferredTask: '7000-1' })).toMatchObject({ SuccessCode: 0, ErrorCode: '800032' });
+  });
+
+  it.each([
+    ['completed by the user who holds it', 'complete'],
+    ['cancelled', 'cancel'],
+  ] as const)('offers a pool task that waits for another only once that one is %s', async (_, end) => {
+    const server = await startHubServer();
+    emptyPool(server);
+    const other = addHousekeeper(server, 60, 'lena');
+    await control(server, 'POST', '/hub/tasks', { task: { SiteID: 101, TaskHeaderID: 7200, ActionName: 'Drain' }, userId: 60, deliver: 'push' });
+    await control(server, 'POST', '/hub/tasks', { task: { SiteID: 101, TaskHeaderID: 7201, ActionName: 'Refill', DependsOnTaskID: '7200-1' } });
+    const maria = await signedInClient(server, demo.maria);
+    await ready(maria);
+    // Any offer would have come before the reply of a later call.
+    await maria.call('CheckDND');
+    expect(maria.events.count('TaskAcceptanceRequest')).toBe(0);
+    expect((await control(server, 'GET', '/hub/tasks/7201-1')).body).toMatchObject({ statusCode: 0, offeredUserId: null });
+
+    if (end === 'complete') {
+      const lena = await signedInClient(server, other);
+      expect(await lena.call('TaskCompletedUpdate', { TaskHeaderID: 7200, TaskDetailID: 1, Comments: 'Drained' })).toEqual({ SuccessCode: 1 });
+    } else {
+      expect((await control(server, 'POST', '/hub/tasks/7200-1/cancel')).status).toBe(200);
+    }
+    expect(await maria.events.next('TaskAcceptanceRequest')).toEqual(['7201-1']);
   });
 
   it('gives one task to one of two users who report ready at the same moment', async () => {

@@ -84,8 +84,8 @@ describe('idle sessions', () => {
 
 describe('ended sessions and their hub connections', () => {
   it('tells the connections of a session that idled out, which the server then refuses', async () => {
-    // A second of idle time (the sweep runs every quarter of it).
-    const server = await startHubServer({}, { sessionIdleHours: 1 / 3600 });
+    // Two seconds of idle time (the sweep runs every quarter of it): room enough for the busy user's calls on a loaded machine.
+    const server = await startHubServer({}, { sessionIdleHours: 2 / 3600 });
     const idle = await signedInClient(server, demo.maria);
     const busy = await signedInClient(server, demo.john, { roleId: 12 });
     const keepBusy = setInterval(() => void busy.call('CheckDND'), 150);

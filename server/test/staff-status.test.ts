@@ -217,4 +217,15 @@ describe('sign-out and the password', () => {
     expect(logged).not.toContain('n3w pass');
     expect(logged).not.toContain('demo1234');
   });
+
+  it('ChangePassword counts wrong current passwords as sign-in attempts: past the limit even the right one is refused', async () => {
+    const server = await startHubServer();
+    const john = await signedInClient(server, demo.john, { roleId: 12 });
+    const change = (CurrentPassword: string) => john.call('ChangePassword', { CurrentPassword, NewPassword: 'next', ConfirmPassword: 'next' });
+    for (let attempt = 0; attempt < 5; attempt++) expect(await change(`guess ${attempt}`)).toMatchObject({ ErrorCode: '800065' });
+    expect(await change('guess 5')).toMatchObject({ SuccessCode: 0, ErrorCode: '800011' });
+    expect(await change('demo1234')).toMatchObject({ SuccessCode: 0, ErrorCode: '800011' });
+    // The user's own sign-in from elsewhere is not locked by it.
+    expect((await signIn(server, demo.john)).userId).toBe(2);
+  });
 });

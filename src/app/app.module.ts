@@ -1,4 +1,5 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
@@ -6,6 +7,7 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { watchOverlayRoot } from './overlay-root-guard';
 import { LoginPageModule } from '../pages/login/login.module';
 import { TabsPageModule } from '../pages/tabs/tabs.module';
 import { PipesModule } from '../pipes/pipes.module';
@@ -35,6 +37,7 @@ import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
     provideHttpClient(withInterceptorsFromDi()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...PLATFORM_PROVIDERS,
+    provideAppInitializer(() => watchOverlayRoot(inject(DOCUMENT))),
   ],
   bootstrap: [AppComponent],
 })

@@ -6,19 +6,25 @@ import { AppStatusBar } from './app-status-bar';
 import { BackButton } from './back-button';
 import { BrowserAppReload } from './capacitor/browser-app-reload';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
+import { CapacitorFileOpener } from './capacitor/capacitor-file-opener';
 import { CapacitorKeyValueStore } from './capacitor/capacitor-key-value-store';
 import { CapacitorNetworkStatus } from './capacitor/capacitor-network-status';
+import { CapacitorPhotoCamera } from './capacitor/capacitor-photo-camera';
 import { CapacitorSpeechOutput } from './capacitor/capacitor-speech-output';
 import { CapacitorSplashScreen } from './capacitor/capacitor-splash-screen';
 import { CapacitorStatusBar } from './capacitor/capacitor-status-bar';
 import { CapacitorVibration } from './capacitor/capacitor-vibration';
+import { CapawesomeDocumentPicker } from './capacitor/capawesome-document-picker';
 import { HtmlAlertSound } from './capacitor/html-alert-sound';
 import { IonicBackButton } from './capacitor/ionic-back-button';
 import { MlkitCodeScanner } from './capacitor/mlkit-code-scanner';
 import { CodeScanner } from './code-scanner';
 import { DeviceInfo } from './device-info';
+import { DocumentPicker } from './document-picker';
+import { FileOpener } from './file-opener';
 import { KeyValueStore } from './key-value-store';
 import { NetworkStatus } from './network-status';
+import { PhotoCamera } from './photo-camera';
 import { SpeechOutput } from './speech-output';
 import { Vibration } from './vibration';
 
@@ -35,4 +41,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: SpeechOutput, useClass: CapacitorSpeechOutput },
   { provide: Vibration, useClass: CapacitorVibration },
   { provide: CodeScanner, useClass: MlkitCodeScanner },
+  { provide: PhotoCamera, useClass: CapacitorPhotoCamera },
+  { provide: DocumentPicker, useClass: CapawesomeDocumentPicker },
+  { provide: FileOpener, useClass: CapacitorFileOpener },
 ];

@@ -31,6 +31,35 @@ export const InputType = {
   MultiSelect: 'Array - Multi Select',
 } as const;
 
+/** The kind of control an input field gets. */
+export type FieldControl = 'number' | 'text' | 'phone' | 'tick' | 'picker' | 'single' | 'multi' | 'none';
+
+const CONTROLS: Readonly<Record<string, FieldControl>> = {
+  [InputType.Int]: 'number',
+  [InputType.Long]: 'number',
+  [InputType.Double]: 'number',
+  [InputType.String]: 'text',
+  [InputType.MobileNumber]: 'phone',
+  [InputType.Bool]: 'tick',
+  [InputType.Checkbox]: 'tick',
+  [InputType.DateTime]: 'picker',
+  [InputType.Date]: 'picker',
+  [InputType.Time]: 'picker',
+  [InputType.SingleSelect]: 'single',
+  [InputType.MultiSelect]: 'multi',
+};
+
+/** The control of a field's type; a type of another name gets none. */
+export function fieldControlOf(field: InputFieldDetail): FieldControl {
+  return CONTROLS[field.DataType ?? ''] ?? 'none';
+}
+
+/** The presentation of a picker field's date and time picker. */
+export function pickerPresentationOf(field: InputFieldDetail): 'date' | 'date-time' | 'time' {
+  if (field.DataType === InputType.Date) return 'date';
+  return field.DataType === InputType.Time ? 'time' : 'date-time';
+}
+
 const NUMBER_TYPES: readonly string[] = [InputType.Int, InputType.Long, InputType.Double];
 const TICK_TYPES: readonly string[] = [InputType.Bool, InputType.Checkbox];
 const DATE_WINDOW_TYPES: readonly string[] = [InputType.Date, InputType.DateTime];

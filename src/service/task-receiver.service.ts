@@ -50,6 +50,15 @@ export interface GuestInfoRow {
 }
 
 /**
+ * What the asset-maintenance form does for the receiver: it builds its form and loads its record for a
+ * maintenance task taken, and ends its work (uploads included) when the task is dropped.
+ */
+export interface MaintenanceFormHooks {
+  loadAssetMaintenanceForm(task: TaskInfo): void;
+  taskCleared(): void;
+}
+
+/**
  * Receives the dispatched tasks and keeps the state the task page shows. It starts with the tab bar,
  * so that a task arriving before the Task tab was ever opened is taken all the same: it subscribes to
  * the task topics, loads the lookup lists and the comments, asks the server for a task, takes an
@@ -92,6 +101,8 @@ export class TaskReceiverService {
   scannerAvailable = false;
 
   private permissionsSettled = false;
+  /** The asset-maintenance form, once it exists. */
+  private maintenanceForm?: MaintenanceFormHooks;
 
   constructor(
     private readonly session: SessionService,
@@ -335,7 +346,16 @@ export class TaskReceiverService {
 
   /** The form of a maintenance task; its fields are the maintenance screen's own and are not prepared here. */
   loadAssetMaintenanceForm(): void {
-    // The maintenance screen shows the task's rows; its form has nothing to load.
+    if (this.CurrentTask) this.maintenanceForm?.loadAssetMaintenanceForm(this.CurrentTask);
+  }
+
+  /**
+   * The asset-maintenance form registers itself when it is first made; a maintenance task taken before
+   * that gets its form then.
+   */
+  attachMaintenanceForm(form: MaintenanceFormHooks): void {
+    this.maintenanceForm = form;
+    if (this.CurrentTask?.MaintCategoryType === true) form.loadAssetMaintenanceForm(this.CurrentTask);
   }
 
   private prepareInputFields(fields: InputFieldDetail[] | null | undefined): void {
@@ -371,6 +391,7 @@ export class TaskReceiverService {
     this.IsInvalidQRCode = false;
     this.ShowQRCodeValidationError = false;
     this.guestInfo = undefined;
+    this.maintenanceForm?.taskCleared();
   }
 
   /** Whether the task is the one shown now. */

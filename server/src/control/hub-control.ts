@@ -8,7 +8,7 @@
  *          userId?, deliver?: "pool" | "offer" | "push" }
  *        Creates a task at the site, for users of RoleID (any role when absent). Without ids it gets the
  *        next free header id and detail id 1; members without a column of their own are kept with it.
- *        DependsOnTaskID ("1234-1"): the task waits for that one (Dependancy) until it is completed.
+ *        DependsOnTaskID ("1234-1"): the task waits for that one (Dependancy) until it is completed or cancelled; a pool task is not offered before.
  *        userId: only that user may get the task. deliver "pool" (default): it waits in the pool and is
  *        offered to the next ready user; "offer": it is offered to userId at once (TaskAcceptanceRequest);
  *        "push": it is assigned to userId and sent at once (NewTaskInfo).

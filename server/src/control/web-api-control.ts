@@ -7,7 +7,11 @@
  *        with httpStatus 200 they answer { SuccessCode 0, ErrorCode, ErrorMessage }; with an error
  *        status (400-599) they fail with that status and the same body. They are still listed
  *        under /control/calls. -> { refusals }
- *   DELETE /control/webapi/faults  Clears the refusals. -> 204
+ *   POST /control/webapi/slow-upload  { bytesPerSecond?, replyDelayMs? (0), count? (1) }
+ *        The next `count` DocumentUpload calls read their file at most bytesPerSecond (so the phone's
+ *        progress shows and its cancel can be tried) and answer replyDelayMs after the file is stored.
+ *        -> { slowUpload: { remaining, bytesPerSecond, replyDelayMs } }
+ *   DELETE /control/webapi/faults  Clears the refusals and the slow-down. -> 204
  */
 import { ErrorCodes } from '../operations/error-codes';
 import { invalid } from '../operations/operation-error';
@@ -34,6 +38,19 @@ export const webApiControlModule: ControlModule = (app, context) => {
       errorMessage: optionalText(body, 'errorMessage') ?? `The server refused ${operation}.`,
     });
     return { refusals: faults.list() };
+  });
+
+  app.post('/webapi/slow-upload', async (request) => {
+    const body = asRecord(request.body);
+    const count = optionalId(body, 'count') ?? 1;
+    if (count < 1) throw invalid('"count" must be 1 or more.');
+    const bytesPerSecond = optionalId(body, 'bytesPerSecond');
+    if (bytesPerSecond !== undefined && bytesPerSecond < 1024) throw invalid('"bytesPerSecond" must be 1024 or more.');
+    const replyDelayMs = optionalId(body, 'replyDelayMs') ?? 0;
+    if (replyDelayMs < 0 || replyDelayMs > 600_000) throw invalid('"replyDelayMs" must be from 0 to 600000.');
+    const slowUpload = { remaining: count, replyDelayMs, ...(bytesPerSecond === undefined ? {} : { bytesPerSecond }) };
+    faults.slowUploads(slowUpload);
+    return { slowUpload };
   });
 
   app.delete('/webapi/faults', async (_request, reply) => {

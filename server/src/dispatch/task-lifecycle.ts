@@ -84,10 +84,12 @@ export class TaskLifecycle {
 
   /** Completes the user's task with its result; false when it is completed already. */
   complete(userId: number, ids: TaskIds, result: TaskResult): boolean {
-    return this.changeOwn(userId, ids, (task) => {
+    const changed = this.changeOwn(userId, ids, (task) => {
       if (task.statusCode === TaskStatus.Completed) return false;
       return this.saveResult(task, TaskStatus.Completed, userId, result);
     });
+    if (changed) this.releaseWaiting(ids);
+    return changed;
   }
 
   /** Parks the user's task with its result; it stays the user's. False when it is parked already. */
@@ -225,7 +227,10 @@ export class TaskLifecycle {
       const cancelled = this.applied(task, { statusCode: TaskStatus.Cancelled, assignedUserId: task.assignedUserId }, null, now);
       return { task: cancelled, userId: task.assignedUserId ?? task.offeredUserId, changed: true };
     });
-    if (result.changed) this.dispatcher.offerEnded(ids);
+    if (result.changed) {
+      this.dispatcher.offerEnded(ids);
+      this.releaseWaiting(ids);
+    }
     return result;
   }
 
@@ -292,6 +297,17 @@ export class TaskLifecycle {
   private applied(task: TaskRow, next: TaskChange, by: number | null, now: Date): TaskRow {
     this.apply(task, next, by, now);
     return this.tasks.find(task)!;
+  }
+
+  /**
+   * The task is completed or cancelled: the pool tasks that waited for it may be offered now. They are
+   * told once the change is written, also when it is part of a longer transaction (a list of results).
+   */
+  private releaseWaiting(ids: TaskIds): void {
+    queueMicrotask(() => {
+      if (this.closed) return;
+      for (const waiting of this.tasks.waitingInPool(ids)) this.dispatcher.taskEnteredPool(waiting);
+    });
   }
 
   /** When the hold-off of a skipped task ends, the user who skipped it may be offered it too. */

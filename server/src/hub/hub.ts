@@ -82,6 +82,7 @@ export class Hub {
       dispatcher: this.dispatcher,
       lifecycle: this.lifecycle,
       events: this.events,
+      signInLimiter: context.signInLimiter,
       now,
     };
     this.operations = createHubOperationTable(this.services);

@@ -19,6 +19,7 @@ import type { Store } from '../store/store';
 import { langEn } from './lang-en';
 import { langEs } from './lang-es';
 import { seedDemoLocations } from './demo-locations';
+import { seedDemoMaintenance } from './demo-maintenance';
 import { seedDemoMessageFormats } from './demo-message-formats';
 import { seedDemoMessages } from './demo-messages';
 import { seedDemoMobileSettings } from './demo-mobile-settings';
@@ -196,7 +197,7 @@ function addMissingDemoUsers(store: Store): number {
  * Loads the demo data when the store holds none; returns whether it did. A store that has it
  * already gets the demo language tables written again, so texts added since reach it too, and the
  * demo users, tasks, messages, mobile settings, task-screen data, locations, assets, message formats,
- * work areas and walls that came after it was made.
+ * work areas, walls, parts and asset histories that came after it was made.
  */
 export function seedDemoData(store: Store): boolean {
   if (store.corporations.count() > 0) {
@@ -215,6 +216,7 @@ export function seedDemoData(store: Store): boolean {
       seedDemoWorkAreas(store);
       seedDemoWall(store);
     }
+    seedDemoMaintenance(store);
     return false;
   }
   const corpId = demoCorporation.corpId;
@@ -246,6 +248,7 @@ export function seedDemoData(store: Store): boolean {
     seedDemoMessageFormats(store);
     seedDemoWorkAreas(store);
     seedDemoWall(store);
+    seedDemoMaintenance(store);
   });
   return true;
 }

@@ -30,6 +30,8 @@ interface DemoTask {
   moreInfo?: string;
   maintenance?: boolean;
   inputFields?: InputFieldDetail[];
+  /** Members of the task record without a column of their own. */
+  extra?: Record<string, unknown>;
 }
 
 const roomChecklist: InputFieldDetail[] = [
@@ -73,6 +75,20 @@ export const fullChecklist: InputFieldDetail[] = [
   },
 ];
 
+/** The checklist of a planned maintenance: a tick, a reading with its range, a note. */
+const serviceChecklist: InputFieldDetail[] = [
+  { ActionInputID: 31, InputFieldName: 'Safety check done', DataType: 'Checkbox', InputValue: 'False', IsMandatory: true },
+  { ActionInputID: 32, InputFieldName: 'Running hours', DataType: 'Int', IsMandatory: true, MinValue: 0, MaxValue: 200000 },
+  { ActionInputID: 33, InputFieldName: 'Remarks', DataType: 'String', IsMandatory: false },
+];
+
+/** A planned maintenance's description: the asset's code and the date it is due, days from now. */
+function assetDue(assetCode: string, days: number, now: Date): string {
+  const due = new Date(now.getTime() + days * 86_400_000);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `Asset: ${assetCode} | Due: ${two(due.getMonth() + 1)}/${two(due.getDate())}/${due.getFullYear()}`;
+}
+
 /** Markup as the server's task texts carry it, with the guest-information and previous-task markers. */
 const vipDescription =
   '<p><b>VIP arrival</b> at <i>14:00</i>: prepare room 120.</p>||GUEST_WEBSVC||' +
@@ -85,7 +101,7 @@ const vipMoreInfo =
  * Pool tasks per site and role (urgent ones have an `OvTaskPriority` of 0 or less), tasks waiting in a
  * user's queue (one of them waits for another), and tasks worked before at some of their locations.
  */
-const demoTasks = (): DemoTask[] => [
+const demoTasks = (now: Date): DemoTask[] => [
   {
     header: 5001, siteId: DemoSites.Central, roleId: DemoRoles.Housekeeping, ageMinutes: 25, ovTaskPriority: 2, taskPriority: 2,
     location: [2101, '101'], category: [502, 'Room Cleaning'], actionName: 'Clean room', actionSlaSecs: 1800,
@@ -116,6 +132,7 @@ const demoTasks = (): DemoTask[] => [
     header: 5006, siteId: DemoSites.Central, roleId: DemoRoles.Engineering, ageMinutes: 90, ovTaskPriority: 1, taskPriority: 1,
     location: [2120, 'PLANT-1'], category: [701, 'HVAC'], actionName: 'Inspect chiller', actionSlaSecs: 7200,
     shortDescription: 'Chiller pressure alarm', description: 'Chiller 1 reported a high pressure alarm.', maintenance: true,
+    extra: { AssetCode: 'CH-01' },
   },
   {
     header: 5007, siteId: DemoSites.Central, roleId: DemoRoles.Engineering, ageMinutes: 10, ovTaskPriority: 4, taskPriority: 4,
@@ -216,6 +233,31 @@ const demoTasks = (): DemoTask[] => [
     location: [2205, '205'], category: [601, 'Repair'], actionName: 'Replace shower head', actionSlaSecs: 1800,
     shortDescription: 'Shower head, room 205', description: 'The shower head of room 205 is cracked.', inputFields: fullChecklist,
   },
+  // Planned maintenance of assets, for maintenance at Grand Central and Grand Harbour: the asset's code and
+  // due date are in the description.
+  {
+    header: 5018, siteId: DemoSites.Central, roleId: DemoRoles.Maintenance, ageMinutes: 120, ovTaskPriority: 1, taskPriority: 1,
+    location: [2121, 'ROOF'], category: [601, 'Repair'], actionName: 'Service air handling unit', actionSlaSecs: 7200,
+    shortDescription: 'Quarterly service, AHU-01', description: assetDue('AHU-01', 3, now), maintenance: true,
+    inputFields: serviceChecklist,
+  },
+  {
+    header: 5019, siteId: DemoSites.Central, roleId: DemoRoles.Maintenance, ageMinutes: 30, ovTaskPriority: 5, taskPriority: 5,
+    location: [2130, 'B12'], category: [601, 'Repair'], actionName: 'Inspect lift', actionSlaSecs: 3600,
+    shortDescription: 'Monthly inspection, LIFT-B', description: assetDue('LIFT-B', 7, now), maintenance: true,
+    inputFields: serviceChecklist,
+  },
+  {
+    header: 5109, siteId: DemoSites.Harbour, roleId: DemoRoles.Maintenance, ageMinutes: 90, ovTaskPriority: 1, taskPriority: 1,
+    location: [2210, 'POOL'], category: [601, 'Repair'], actionName: 'Service pool pump', actionSlaSecs: 5400,
+    shortDescription: 'Pump service, PUMP-01', description: assetDue('PUMP-01', 2, now), maintenance: true,
+    inputFields: serviceChecklist,
+  },
+  {
+    header: 5110, siteId: DemoSites.Harbour, roleId: DemoRoles.Maintenance, ageMinutes: 25, ovTaskPriority: 5, taskPriority: 5,
+    location: [2203, '203'], category: [601, 'Repair'], actionName: 'Change lock battery', actionSlaSecs: 1800,
+    shortDescription: 'Lock battery, LOCK-203', description: assetDue('LOCK-203', 14, now), maintenance: true,
+  },
   // Grand Annex, engineering.
   {
     header: 5202, siteId: DemoSites.Annex, roleId: DemoRoles.Engineering, ageMinutes: 45, ovTaskPriority: 1, taskPriority: 1,
@@ -292,7 +334,7 @@ const demoTasks = (): DemoTask[] => [
  */
 export function seedDemoTasks(store: Store, now: Date = new Date()): number {
   const { tasks } = store;
-  const list = demoTasks();
+  const list = demoTasks(now);
   const known = list.every((task) => {
     const userId = task.worked?.userId ?? task.queued?.userId;
     return store.sites.findById(task.siteId) && (userId === undefined || store.users.findById(userId));
@@ -331,7 +373,7 @@ export function seedDemoTasks(store: Store, now: Date = new Date()): number {
         additionalComments: task.worked?.additionalComments ?? null,
         maintCategoryType: task.maintenance ?? false,
         inputFieldList: task.inputFields ?? null,
-        extra: {},
+        extra: task.extra ?? {},
       };
       const changed = task.worked ? new Date(created.getTime() + task.worked.minutes * 60_000) : now;
       tasks.insert(row, changed.toISOString());

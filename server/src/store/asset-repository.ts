@@ -22,13 +22,14 @@ const columns = `a.asset_id AS assetId, a.site_id AS siteId, a.asset_code AS ass
 
 /** The sites' assets, active and inactive, each with the code of its location. */
 export class AssetRepository {
-  private readonly statements: { forSite: Statement; byCode: Statement; insert: Statement; count: Statement };
+  private readonly statements: { forSite: Statement; byCode: Statement; byId: Statement; insert: Statement; count: Statement };
 
   constructor(db: Database) {
     const from = 'FROM assets a LEFT JOIN locations l ON l.location_id = a.location_id';
     this.statements = {
       forSite: db.prepare(`SELECT ${columns} ${from} WHERE a.site_id = ? ORDER BY a.asset_id`),
       byCode: db.prepare(`SELECT ${columns} ${from} WHERE a.site_id = ? AND a.asset_code = ?`),
+      byId: db.prepare(`SELECT ${columns} ${from} WHERE a.asset_id = ?`),
       insert: db.prepare(
         `INSERT INTO assets (asset_id, site_id, asset_code, asset_type_desc, location_id, status_code)
          VALUES (@assetId, @siteId, @assetCode, @assetTypeDesc, @locationId, @statusCode)`,
@@ -45,6 +46,11 @@ export class AssetRepository {
   /** The asset of the site with exactly that code, whatever its status. */
   findByCode(siteId: number, assetCode: string): AssetRow | undefined {
     return this.statements.byCode.get(siteId, assetCode) as AssetRow | undefined;
+  }
+
+  /** The asset with that id, whatever its site and status. */
+  findById(assetId: number): AssetRow | undefined {
+    return this.statements.byId.get(assetId) as AssetRow | undefined;
   }
 
   insert(row: NewAssetRow): void {

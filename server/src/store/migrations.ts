@@ -460,6 +460,80 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 10,
+    description: 'spare parts, asset maintenance records with their parts and documents',
+    up(db) {
+      // A maintenance record belongs to a task (one per task, replaced by each save) or, for the
+      // history that came before this server, to none.
+      db.exec(`
+        CREATE TABLE parts (
+          part_id                INTEGER PRIMARY KEY,
+          site_id                INTEGER NOT NULL REFERENCES sites(site_id),
+          part_number            TEXT NOT NULL,
+          substitute_part_number TEXT,
+          part_type_id           INTEGER,
+          part_type_name         TEXT,
+          part_name              TEXT NOT NULL,
+          part_description       TEXT NOT NULL,
+          manufacturer_id        INTEGER,
+          manufacturer_name      TEXT,
+          part_cost              REAL NOT NULL,
+          quantity_on_hand       INTEGER NOT NULL DEFAULT 0,
+          quantity_on_order      INTEGER NOT NULL DEFAULT 0,
+          status_code            INTEGER NOT NULL DEFAULT 10,
+          asset_type_id          INTEGER,
+          asset_type_name        TEXT,
+          UNIQUE (site_id, part_number)
+        );
+        CREATE TABLE asset_maintenance (
+          maintenance_id      INTEGER PRIMARY KEY AUTOINCREMENT,
+          asset_id            INTEGER NOT NULL REFERENCES assets(asset_id),
+          site_id             INTEGER NOT NULL REFERENCES sites(site_id),
+          task_header_id      INTEGER,
+          task_detail_id      INTEGER,
+          employee_id         INTEGER REFERENCES users(user_id),
+          employee_name       TEXT,
+          maintenance_date    TEXT,
+          service_description TEXT,
+          total_part_cost     REAL NOT NULL DEFAULT 0,
+          total_labour_cost   REAL,
+          total_other_cost    REAL,
+          completed           INTEGER NOT NULL DEFAULT 0,
+          saved_at            TEXT NOT NULL,
+          UNIQUE (task_header_id, task_detail_id)
+        );
+        CREATE INDEX asset_maintenance_history ON asset_maintenance (asset_id, completed, maintenance_date);
+        CREATE TABLE asset_maintenance_parts (
+          maintenance_id INTEGER NOT NULL REFERENCES asset_maintenance(maintenance_id) ON DELETE CASCADE,
+          position       INTEGER NOT NULL,
+          part_id        INTEGER NOT NULL REFERENCES parts(part_id),
+          part_number    TEXT NOT NULL,
+          current_cost   REAL NOT NULL,
+          quantity       INTEGER NOT NULL,
+          total_cost     REAL NOT NULL,
+          PRIMARY KEY (maintenance_id, position)
+        );
+        CREATE TABLE asset_maintenance_documents (
+          maintenance_id INTEGER NOT NULL REFERENCES asset_maintenance(maintenance_id) ON DELETE CASCADE,
+          list_name      TEXT NOT NULL,
+          position       INTEGER NOT NULL,
+          file_name      TEXT NOT NULL,
+          folder_id      TEXT NOT NULL REFERENCES uploads(folder_id),
+          PRIMARY KEY (maintenance_id, list_name, position)
+        );
+      `);
+    },
+  },
+  {
+    version: 11,
+    description: 'the tasks that wait for another, found from that one',
+    up(db) {
+      db.exec(`
+        CREATE INDEX tasks_waiting ON tasks (depends_on_header_id, depends_on_detail_id) WHERE depends_on_header_id IS NOT NULL;
+      `);
+    },
+  },
 ];
 
 /** Brings the database up to the newest schema version; returns the version it ends at. */

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { AssetMaintenanceRepository } from './asset-maintenance-repository';
 import { AssetRepository } from './asset-repository';
 import { BreakerJobRepository } from './breaker-job-repository';
 import { CorporationRepository } from './corporation-repository';
@@ -15,6 +16,7 @@ import { MessageRepository } from './message-repository';
 import { migrate } from './migrations';
 import { LookupRepository } from './lookup-repository';
 import { MobileSettingRepository } from './mobile-setting-repository';
+import { PartRepository } from './part-repository';
 import { PreviousTaskRepository } from './previous-task-repository';
 import { ReasonTextRepository } from './reason-text-repository';
 import { SessionRepository } from './session-repository';
@@ -54,6 +56,8 @@ export class Store {
   readonly messages: MessageRepository;
   readonly messageFormats: MessageFormatRepository;
   readonly customTasks: CustomTaskRepository;
+  readonly parts: PartRepository;
+  readonly assetMaintenance: AssetMaintenanceRepository;
   readonly breakerJobs: BreakerJobRepository;
   readonly workAreas: WorkAreaRepository;
   readonly userLocations: UserLocationRepository;
@@ -91,6 +95,8 @@ export class Store {
     this.messages = new MessageRepository(db);
     this.messageFormats = new MessageFormatRepository(db);
     this.customTasks = new CustomTaskRepository(db);
+    this.parts = new PartRepository(db);
+    this.assetMaintenance = new AssetMaintenanceRepository(db);
     this.breakerJobs = new BreakerJobRepository(db);
     this.workAreas = new WorkAreaRepository(db);
     this.userLocations = new UserLocationRepository(db);

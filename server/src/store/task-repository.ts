@@ -140,6 +140,11 @@ const openList = openStatuses.join(', ');
 /** The tasks of the pool: not done, not assigned, not offered (the condition of the pool index, word for word). */
 const pool = `status_code < ${firstAssignedStatus} AND assigned_user_id IS NULL AND offered_user_id IS NULL`;
 
+/** Not a task that waits for another one (the other one neither completed nor cancelled). */
+const notWaiting = `(depends_on_header_id IS NULL OR NOT EXISTS (SELECT 1 FROM tasks prerequisite
+     WHERE prerequisite.task_header_id = tasks.depends_on_header_id AND prerequisite.task_detail_id = tasks.depends_on_detail_id
+       AND prerequisite.status_code NOT IN (${doneStatuses})))`;
+
 /** Not a task the user skipped a moment ago (parameters userId, now). */
 const notHeldOff = '(skipped_by_user_id IS NULL OR skipped_by_user_id <> @userId OR skip_hold_until <= @now)';
 
@@ -147,7 +152,7 @@ const notHeldOff = '(skipped_by_user_id IS NULL OR skipped_by_user_id <> @userId
  * The pool tasks of the user's site that a user may be given (parameters siteId, roleId, userId, now), in
  * the columns given: the four groups of tasks of the site (for the user's role or any role, for the user
  * or for anyone), each read from the pool index. A task the user skipped is passed over until its
- * hold-off ends.
+ * hold-off ends, and a task that waits for another one until that one is completed or cancelled.
  */
 const poolGroupsSqlOf = (columns: string) =>
   [
@@ -158,7 +163,7 @@ const poolGroupsSqlOf = (columns: string) =>
   ]
     .map(
       ([role, forUser]) =>
-        `SELECT ${columns} FROM tasks WHERE site_id = @siteId AND ${role} AND ${forUser} AND ${pool} AND ${notHeldOff}`,
+        `SELECT ${columns} FROM tasks WHERE site_id = @siteId AND ${role} AND ${forUser} AND ${pool} AND ${notHeldOff} AND ${notWaiting}`,
     )
     .join(' UNION ALL ');
 const poolGroupsSql = poolGroupsSqlOf(offerColumns);
@@ -206,7 +211,7 @@ export const nextOfferableByPlacementSql = `SELECT c.* FROM (${poolGroupsSql}) c
  * `placementRank`): those the user may be offered, of the user's work areas (or of none), and none that
  * waits for another task. Conditions on `c` may follow.
  */
-const takeableSql = `SELECT c.* FROM (${poolGroupsSqlOf(taskColumns)}) c WHERE c.dependancy = 0 AND (${placementRank}) IS NOT NULL`;
+const takeableSql = `SELECT c.* FROM (${poolGroupsSqlOf(taskColumns)}) c WHERE (${placementRank}) IS NOT NULL`;
 
 /** The order in which tasks are given: the most urgent first, then the oldest. */
 const offerOrder = 'ORDER BY ovTaskPriority, createDtTm, taskHeaderId, taskDetailId';
@@ -265,6 +270,7 @@ export class TaskRepository {
     | 'queue'
     | 'queueAtSite'
     | 'nextOwn'
+    | 'waitingInPool'
     | 'takeable'
     | 'takeableAtLocation'
     | 'takeableTask'
@@ -346,6 +352,10 @@ export class TaskRepository {
         `SELECT ${taskColumns} FROM tasks
           WHERE assigned_user_id = @userId AND status_code IN (100, 200) AND site_id = @siteId
             AND NOT (${ids}) ${queueOrder} LIMIT 1`,
+      ),
+      waitingInPool: db.prepare(
+        `SELECT task_header_id AS taskHeaderId, task_detail_id AS taskDetailId FROM tasks
+          WHERE depends_on_header_id = @taskHeaderId AND depends_on_detail_id = @taskDetailId AND ${pool}`,
       ),
       takeable: db.prepare(`${takeableSql} ${offerOrder} LIMIT ${maxTakeableListed}`),
       takeableAtLocation: db.prepare(`${takeableSql} AND ${atLocation} ${offerOrder} LIMIT 1`),
@@ -527,6 +537,11 @@ export class TaskRepository {
   /** The first task of the user's queue at the site that is assigned or in progress, other than `except`. */
   nextOwn(userId: number, siteId: number, except: TaskIds): TaskRow | undefined {
     return fromStored(this.statements.nextOwn.get({ userId, siteId, ...keyOf(except) }) as StoredTask | undefined);
+  }
+
+  /** The pool tasks that wait for this one. */
+  waitingInPool(ids: TaskIds): TaskIds[] {
+    return this.statements.waitingInPool.all(keyOf(ids)) as TaskIds[];
   }
 
   /**

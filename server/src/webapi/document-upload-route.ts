@@ -3,6 +3,7 @@ import { createWriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { setTimeout as sleep } from 'node:timers/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DocumentUploadResponse } from '../../../src/model/response.model';
@@ -13,6 +14,7 @@ import { OperationError, notSignedIn } from '../operations/operation-error';
 import { decimalId } from '../operations/request-fields';
 import type { ServerContext } from '../server-context';
 import { sendOperationError } from './error-replies';
+import { throttled } from './upload-throttle';
 
 /** The form fields the app sends with a file. */
 const formFieldNames = ['DeviceType', 'SiteID', 'UserID', 'SessionID'] as const;
@@ -42,7 +44,7 @@ interface ReceivedForm {
  * read and dropped (the request is refused afterwards). Reading to the end lets the client receive
  * the reply.
  */
-async function receiveForm(request: FastifyRequest, context: ServerContext, form: ReceivedForm): Promise<void> {
+async function receiveForm(request: FastifyRequest, context: ServerContext, form: ReceivedForm, bytesPerSecond?: number): Promise<void> {
   let refusal: OperationError | undefined;
   for await (const part of request.parts()) {
     if (part.type === 'field') {
@@ -74,7 +76,8 @@ async function receiveForm(request: FastifyRequest, context: ServerContext, form
     form.file = { tempPath, mimeType: part.mimetype, clientFileName: part.filename, sizeBytes: 0 };
     const received = form.file;
     part.file.on('data', (chunk: Buffer) => (received.sizeBytes += chunk.length));
-    await pipeline(part.file, createWriteStream(tempPath, { flags: 'wx' }));
+    const target = createWriteStream(tempPath, { flags: 'wx' });
+    await (bytesPerSecond ? pipeline(part.file, throttled(bytesPerSecond), target) : pipeline(part.file, target));
     if (part.file.truncated) form.tooLarge = true;
   }
   if (refusal) throw refusal;
@@ -126,6 +129,8 @@ export async function registerDocumentUpload(app: FastifyInstance, context: Serv
 
   app.post('/DocumentUpload', async (request: FastifyRequest, reply: FastifyReply) => {
     const form: ReceivedForm = { fields: {}, fileCount: 0, tooLarge: false };
+    // A slow-down set through the control API (tests of the progress and the cancel of an upload).
+    const slow = context.webApiFaults.takeSlowUpload();
     let userId: number | undefined;
     try {
       const declared = Number(request.headers['content-length'] ?? 0);
@@ -136,7 +141,7 @@ export async function registerDocumentUpload(app: FastifyInstance, context: Serv
       if (!request.isMultipart()) {
         throw new OperationError('unsupported', ErrorCodes.UnsupportedMediaType, 'Send the file as multipart/form-data.');
       }
-      await receiveForm(request, context, form).catch((error: unknown) => {
+      await receiveForm(request, context, form, slow?.bytesPerSecond).catch((error: unknown) => {
         throw asReceiveFailure(error);
       });
       // A form without a file names its session in its fields all the same.
@@ -148,6 +153,7 @@ export async function registerDocumentUpload(app: FastifyInstance, context: Serv
       if (form.tooLarge) throw new OperationError('too-large', ErrorCodes.UploadTooLarge);
       const siteId = decimalId(form.fields.SiteID, 'SiteID');
       const folderId = await storeDocument(context.store, uploadsDir, form.file, { userId, siteId });
+      if (slow?.replyDelayMs) await sleep(slow.replyDelayMs);
       context.webApiAuth.answer(reply, session);
       const body: DocumentUploadResponse = { SuccessCode: 1, FolderPath: folderId, ErrorMessage: '' };
       return body;

@@ -178,25 +178,25 @@ describe('the location dialog', () => {
   it('lists every row, inactive ones too, by code; the search ignores case', () => {
     const t = locationDialog(LOCATIONS);
     // "b12" and "B12" have one key ignoring case, so they keep no defined order between them.
-    const ids = t.dialog.itemList.map((r) => r.LocationID);
+    const ids = t.dialog.locations.itemList.map((r) => r.LocationID);
     expect([ids[0], new Set(ids.slice(1, 3)), ...ids.slice(3)]).toEqual([5, new Set([1, 3]), 4, 2]);
-    t.dialog.onSearch('B1');
-    const upper = t.dialog.itemList.map((r) => r.LocationID);
-    t.dialog.onSearch('b1');
-    expect(t.dialog.itemList.map((r) => r.LocationID)).toEqual(upper);
+    t.dialog.locations.onSearch('B1');
+    const upper = t.dialog.locations.itemList.map((r) => r.LocationID);
+    t.dialog.locations.onSearch('b1');
+    expect(t.dialog.locations.itemList.map((r) => r.LocationID)).toEqual(upper);
     expect(new Set(upper)).toEqual(new Set([1, 2, 3]));
-    t.dialog.clear();
-    expect(t.dialog.itemList).toHaveLength(5);
+    t.dialog.locations.clear();
+    expect(t.dialog.locations.itemList).toHaveLength(5);
   });
 
   it('a search that hides the chosen row keeps the choice, and submit sends it', () => {
     const t = locationDialog(LOCATIONS);
-    t.dialog.onRadioSelectionChange(LOCATIONS[3]);
-    t.dialog.onSearch('xb');
-    expect(t.dialog.itemList).toEqual([LOCATIONS[1]]);
+    t.dialog.locations.onRadioSelectionChange(LOCATIONS[3]);
+    t.dialog.locations.onSearch('xb');
+    expect(t.dialog.locations.itemList).toEqual([LOCATIONS[1]]);
     t.dialog.submitClick();
     expect(t.hub.pending('ChangeLocation').sent).toEqual({ ID: 4 });
-    expect(t.dialog.sameCode(LOCATIONS[0], LOCATIONS[2])).toBe(false);
+    expect(t.dialog.locations.sameCode(LOCATIONS[0], LOCATIONS[2])).toBe(false);
   });
 
   it('submit without a choice shows the error row; a refusal stays, a success closes with true', () => {
@@ -204,7 +204,7 @@ describe('the location dialog', () => {
     t.dialog.submitClick();
     expect(t.dialog.showLocationError).toBe(true);
     expect(t.hub.of('ChangeLocation')).toEqual([]);
-    t.dialog.onRadioSelectionChange(LOCATIONS[0]);
+    t.dialog.locations.onRadioSelectionChange(LOCATIONS[0]);
     t.dialog.submitClick();
     t.session.ErrorMessageList = [{ ErrorCode: '7', ScreenName: 'Location', ErrorDescription: 'Unknown location' }];
     t.hub.pending('ChangeLocation').reply({ SuccessCode: 0, ErrorCode: '7' });
@@ -224,7 +224,7 @@ describe('the location dialog', () => {
     dialog.ngOnInit();
     t.hub.pending('LocationGetBySiteID').reply({ SuccessCode: 0, ErrorCode: '5' });
     expect(t.errors).toEqual(['No locations']);
-    expect(dialog.itemList).toEqual([]);
+    expect(dialog.locations.itemList).toEqual([]);
   });
 });
 

@@ -6,6 +6,9 @@ import { addIcons } from 'ionicons';
 
 import { SharedComponentsModule } from '../../components/shared-components.module';
 import { PipesModule } from '../../pipes/pipes.module';
+import { AssetMaintenanceModule } from './asset-maintenance/asset-maintenance.module';
+import { ChecklistFieldsModule } from './checklist-fields/checklist-fields.module';
+import { FieldPickerModule } from './field-picker/field-picker.module';
 import { TaskDialogsModule } from './task-dialogs.module';
 import { TASK_ICONS } from './task-icons';
 import { TaskPage } from './task.page';
@@ -20,6 +23,9 @@ addIcons({ ...TASK_ICONS });
     PipesModule,
     SharedComponentsModule,
     TaskDialogsModule,
+    AssetMaintenanceModule,
+    ChecklistFieldsModule,
+    FieldPickerModule,
     RouterModule.forChild([{ path: '', component: TaskPage }]),
   ],
   declarations: [TaskPage],

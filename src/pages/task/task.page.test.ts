@@ -7,6 +7,7 @@ import { ActionSheetController, AlertController } from '@ionic/angular';
 import { EventTopics } from '../../const/event-topics';
 import type { CommentDetail, InputFieldDetail, TaskInfo } from '../../model/shared.model';
 import { DialogService } from '../../components/dialog/dialog.service';
+import { AssetMaintenanceService } from '../../service/asset-maintenance.service';
 import { SessionService } from '../../service/session.service';
 import { SignalRService } from '../../service/signalr.service';
 import { TaskHoldService } from '../../service/task-hold.service';
@@ -18,6 +19,7 @@ import { settle } from '../../app/shell-testing';
 import { FakeActionSheets, FakeDialogs } from '../../testing/fake-dialogs';
 import { FakeAlertController } from '../../testing/fakes';
 import { makeTaskDesk, serverTask, type TaskDesk } from '../../testing/task-desk';
+import { ChecklistFieldsComponent } from './checklist-fields/checklist-fields.component';
 import { TaskPageModule } from './task.module';
 import { ForwardModalPage } from './forward-modal/forward-modal.page';
 import { MoreInfoModalPage } from './more-info-modal/more-info-modal.page';
@@ -47,6 +49,7 @@ async function setUp(task?: TaskInfo) {
     t.hub.asService(),
     t.holds,
     t.parks,
+    { submitClick: vi.fn() } as unknown as AssetMaintenanceService,
   );
   if (task) {
     t.events.publish(EventTopics.NewTaskNotification, task);
@@ -54,7 +57,9 @@ async function setUp(task?: TaskInfo) {
   }
   t.errors.length = 0;
   t.successes.length = 0;
-  return { ...t, page, alerts, host, dialogs, sheets };
+  // The checklist rows' own handlers, as the screen's rows call them.
+  const checklist = new ChecklistFieldsComponent(t.session);
+  return { ...t, page, checklist, alerts, host, dialogs, sheets };
 }
 
 function completions(t: TaskDesk): unknown[] {
@@ -249,7 +254,7 @@ describe('completing from the task screen', () => {
     expect(t.page.ActionChecklistHasError).toBe(true);
     expect(fields.map((f) => [f.HasError, f.Value])).toEqual([[true, '9'], [false, 'True']]);
     expect(completions(t)).toEqual([]);
-    t.page.onValueInput(fields[0], '4');
+    t.checklist.onValueInput(fields[0], '4');
     t.page.completeClick();
     expect(completions(t)).toHaveLength(1);
     expect(t.page.ActionChecklistHasError).toBe(false);
@@ -329,7 +334,7 @@ describe('the controls', () => {
   ])('%s', async (_name, dataType, value) => {
     const t = await setUp();
     const f: InputFieldDetail = { DataType: dataType, Value: '3' };
-    t.page.onValueInput(f, '');
+    t.checklist.onValueInput(f, '');
     expect(f.Value).toBe(value);
   });
 
@@ -338,22 +343,12 @@ describe('the controls', () => {
     const f: InputFieldDetail = { DataType: 'Date', UniqueID: 4 };
     t.page.openPicker(f);
     t.page.onPickerChange(f, '2021-07-04T15:05:00');
-    expect([f.PickerValue, f.Value, t.page.pickerText(f), t.page.controlName(f)]).toEqual([
+    expect([f.PickerValue, f.Value, t.checklist.pickerText(f), t.page.controlName(f)]).toEqual([
       '2021-07-04T15:05:00', '2021-07-04T15:05:00', 'Jul/04/2021', 'mfd-4',
     ]);
     t.page.clearData(t.page.pickerField);
     t.page.closePicker();
     expect([f.PickerValue, f.Value, t.page.pickerField]).toEqual([undefined, undefined, undefined]);
-  });
-
-  it('the required row follows the field after an attempt', async () => {
-    const t = await setUp(serverTask(1));
-    const f: InputFieldDetail = { DataType: 'Array - Multi Select', IsMandatory: true, SelectedItemList: [] };
-    expect(t.page.showRequiredRow(f)).toBe(false);
-    t.receiver.submitAttempt = true;
-    expect(t.page.showRequiredRow(f)).toBe(true);
-    t.page.onMultiChoice(f, ['Soap']);
-    expect(t.page.showRequiredRow(f)).toBe(false);
   });
 
   it.each<[number, boolean, number[], boolean]>([
@@ -389,6 +384,7 @@ describe('the task screen as drawn', () => {
         { provide: SignalRService, useValue: t.hub },
         { provide: TaskHoldService, useValue: t.holds },
         { provide: TaskParkService, useValue: t.parks },
+        { provide: AssetMaintenanceService, useValue: { submitClick: vi.fn() } },
       ],
     });
     t.events.publish(EventTopics.NewTaskNotification, task);
@@ -433,6 +429,21 @@ describe('the task screen as drawn', () => {
       'Arrival:-NA-',
     ]);
     expect(getComputedStyleOf(pieces[0])).toBe('pre-line');
+  });
+
+  it('the required row follows the field after an attempt', async () => {
+    const field: InputFieldDetail = { InputFieldName: 'Extras', DataType: 'Array - Multi Select', IsMandatory: true, SelectedItemList: [] };
+    const t = await render(serverTask(1, { InputFieldList: [field] }));
+    const rows = () => Array.from(t.root.querySelectorAll('.input-field .formError')).map((row) => row.textContent?.trim());
+    expect(rows()).toEqual([]);
+    t.receiver.submitAttempt = true;
+    t.fixture.detectChanges();
+    expect(rows()).toEqual([`Extras ${t.session.langText('ValidationRequired')}`.trim()]);
+    // The receiver numbers the fields from 1.
+    t.root.querySelector('ion-select#mfd-1')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: ['Soap'] } }));
+    t.fixture.detectChanges();
+    expect(rows()).toEqual([]);
+    expect(t.receiver.CurrentTask?.InputFieldList?.[0].SelectedItemList).toEqual(['Soap']);
   });
 
   it('names every icon button, and lists the comments in case-blind order', async () => {

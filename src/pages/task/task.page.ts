@@ -8,15 +8,8 @@ import { TaskStatus } from '../../const/task-status';
 import type { ServiceResponse } from '../../model/response.model';
 import type { CommentDetail, InputFieldDetail, TaskInfo } from '../../model/shared.model';
 import { taskKeyOf } from '../../model/shared.model';
-import {
-  ConvertValue,
-  HasError,
-  displayDateTime,
-  InputType,
-  getDurationInSecs,
-  pickerText,
-  requiredRuleFails,
-} from '../../service/checklist-rules';
+import { ConvertValue, HasError, displayDateTime, getDurationInSecs, pickerPresentationOf } from '../../service/checklist-rules';
+import { AssetMaintenanceService } from '../../service/asset-maintenance.service';
 import { SessionService } from '../../service/session.service';
 import { SignalRService } from '../../service/signalr.service';
 import { TaskCompletionService } from '../../service/task-completion.service';
@@ -31,24 +24,6 @@ import { ParkModalPage } from './park-modal/park-modal.page';
 import { PauseModalPage } from './pause-modal/pause-modal.page';
 import { SkipModalPage } from './skip-modal/skip-modal.page';
 import { type DialogTitle, titleOf } from './task-dialog-title';
-
-/** The kind of control an input field gets. */
-export type FieldControl = 'number' | 'text' | 'phone' | 'tick' | 'picker' | 'single' | 'multi' | 'none';
-
-const CONTROLS: Readonly<Record<string, FieldControl>> = {
-  [InputType.Int]: 'number',
-  [InputType.Long]: 'number',
-  [InputType.Double]: 'number',
-  [InputType.String]: 'text',
-  [InputType.MobileNumber]: 'phone',
-  [InputType.Bool]: 'tick',
-  [InputType.Checkbox]: 'tick',
-  [InputType.DateTime]: 'picker',
-  [InputType.Date]: 'picker',
-  [InputType.Time]: 'picker',
-  [InputType.SingleSelect]: 'single',
-  [InputType.MultiSelect]: 'multi',
-};
 
 /** The actions of the more sheet. */
 enum MoreAction {
@@ -101,6 +76,7 @@ export class TaskPage {
     private readonly signalR: SignalRService,
     private readonly holds: TaskHoldService,
     private readonly parks: TaskParkService,
+    private readonly maintenance: AssetMaintenanceService,
   ) {
     receiver.settlePagePermissions();
   }
@@ -190,27 +166,11 @@ export class TaskPage {
     return this.textOr('AdditionalComments', FALLBACK.additionalComments);
   }
 
-  controlOf(field: InputFieldDetail): FieldControl {
-    return CONTROLS[field.DataType ?? ''] ?? 'none';
-  }
-
   /** Each control is named "mfd-" and the field's number. */
-  controlName(field: InputFieldDetail): string {
-    return 'mfd-' + String(field.UniqueID ?? '');
-  }
-
-  /** The required row shows after a completion attempt while the field's required rule fails. */
-  showRequiredRow(field: InputFieldDetail): boolean {
-    return this.receiver.submitAttempt && field.IsMandatory === true && requiredRuleFails(field);
-  }
-
-  pickerText(field: InputFieldDetail): string {
-    return pickerText(field);
-  }
+  readonly controlName = (field: InputFieldDetail): string => 'mfd-' + String(field.UniqueID ?? '');
 
   pickerPresentation(field: InputFieldDetail): 'date' | 'date-time' | 'time' {
-    if (field.DataType === InputType.Date) return 'date';
-    return field.DataType === InputType.Time ? 'time' : 'date-time';
+    return pickerPresentationOf(field);
   }
 
   // =============================================================================================
@@ -346,7 +306,7 @@ export class TaskPage {
 
   /** The maintenance screen's save. */
   submitClick(): void {
-    if (!this.receiver.CurrentTask) return;
+    this.maintenance.submitClick();
   }
 
   confirmCompleteTask(): void {
@@ -400,24 +360,6 @@ export class TaskPage {
 
   hasResult(x: unknown): boolean {
     return Array.isArray(x) && x.length > 0;
-  }
-
-  /** A number field left empty has no value; a text field keeps the empty text. */
-  onValueInput(field: InputFieldDetail, value: string | null | undefined): void {
-    const text = value ?? '';
-    field.Value = this.controlOf(field) === 'number' && text === '' ? undefined : text;
-  }
-
-  onTickChange(field: InputFieldDetail, checked: boolean): void {
-    field.IsSelected = checked;
-  }
-
-  onSingleChoice(field: InputFieldDetail, value: unknown): void {
-    field.Value = typeof value === 'string' ? value : undefined;
-  }
-
-  onMultiChoice(field: InputFieldDetail, value: unknown): void {
-    field.SelectedItemList = Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
   }
 
   openPicker(field: InputFieldDetail): void {

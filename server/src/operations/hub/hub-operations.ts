@@ -1,4 +1,5 @@
 import { changePassword, userLogoutUpdate } from './account';
+import { masterAssetHistoryTop5GetByAssetID, masterAssetMaintenanceGetByTaskID, saveAssetMaintenance } from './asset-maintenance';
 import { createCustomTask } from './custom-task';
 import type { HubServices } from './hub-services';
 import { assetGetBySiteID, locationGetBySiteID } from './master-data';
@@ -94,5 +95,9 @@ export function createHubOperationTable(services: HubServices): OperationTable {
     .add('UserMessageSentGetByUserID', userMessageSentGetByUserID(services))
     .add('WallMessageGetByUserID', wallMessageGetByUserID(services))
     .add('SaveUserMessage', saveUserMessage(services))
-    .add('SaveUserMessageDelivery', saveUserMessageDelivery(services));
+    .add('SaveUserMessageDelivery', saveUserMessageDelivery(services))
+    // Asset maintenance
+    .add('Master_AssetMaintenance_GetByTaskID', masterAssetMaintenanceGetByTaskID(services))
+    .add('Master_Asset_History_Top5_GetBy_AssetID', masterAssetHistoryTop5GetByAssetID(services))
+    .add('SaveAssetMaintenance', saveAssetMaintenance(services));
 }

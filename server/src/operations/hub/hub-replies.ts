@@ -27,6 +27,12 @@ export const HubErrorCodes = {
   TaskNotAvailable: '800072',
   /** The task waits for another task that is not completed yet. */
   TaskWaits: '800073',
+  /** The asset a maintenance request names is not one of the site's. */
+  AssetNotFound: '800039',
+  /** A replaced part of a maintenance record is not one of the site's parts. */
+  PartNotFound: '800040',
+  /** An attachment of a maintenance record is not an upload of the caller at the site. */
+  DocumentNotYours: '800041',
 } as const;
 
 export type HubErrorCode = (typeof HubErrorCodes)[keyof typeof HubErrorCodes];
@@ -43,6 +49,9 @@ const hubErrorTexts: Readonly<Record<HubErrorCode, string>> = {
   '800025': 'You have a paused task. Resume it before you take another one.',
   '800072': 'The task is no longer available to you.',
   '800073': 'The task waits for another task to be finished first.',
+  '800039': 'The asset of the task was not found.',
+  '800040': 'A replaced part is not one of the site\'s parts.',
+  '800041': 'An attachment is not one of your uploads at this site.',
 };
 
 /** The error code that answers each refusal of the task life cycle. */

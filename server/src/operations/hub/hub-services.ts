@@ -1,3 +1,4 @@
+import type { SignInLimiter } from '../../auth/sign-in-limiter';
 import type { Dispatcher } from '../../dispatch/dispatcher';
 import type { TaskLifecycle } from '../../dispatch/task-lifecycle';
 import type { UserStates } from '../../dispatch/user-states';
@@ -17,5 +18,7 @@ export interface HubServices {
   readonly lifecycle: TaskLifecycle;
   /** The events operations push to users. */
   readonly events: HubPushes;
+  /** Limits the checks of a password (sign-in and password change alike). */
+  readonly signInLimiter: SignInLimiter;
   readonly now: () => Date;
 }

@@ -19,7 +19,8 @@ async function open(current?: TaskInfo) {
   t.hub.pending('LocationGetBySiteID').reply({ SuccessCode: 1, ResultList: locations.map((row) => ({ ...row })) });
   if (current) t.receiver.doReceiveTask(current);
   t.successes.length = 0;
-  const choose = (code: string) => t.dialog.onRadioSelectionChange(t.dialog.itemListAll.find((row) => row.LocationCode === code));
+  const choose = (code: string) =>
+    t.dialog.locations.onRadioSelectionChange(t.dialog.locations.itemListAll.find((row) => row.LocationCode === code));
   return { ...t, choose };
 }
 
@@ -28,13 +29,13 @@ describe('the location dialog', () => {
     const t = await open();
     // The bare envelope: no request of its own.
     expect(t.hub.of('LocationGetBySiteID').map((call) => call.request)).toEqual([undefined]);
-    expect(t.dialog.itemList.map((row) => row.LocationCode)).toEqual(['XB1', 'b12', 'Lobby', 'B12']);
-    t.dialog.onSearch('B1');
-    expect(t.dialog.itemList.map((row) => row.LocationCode)).toEqual(['XB1', 'b12', 'B12']);
-    t.dialog.clear();
-    expect(t.dialog.itemList.map((row) => row.LocationCode)).toEqual(['XB1', 'b12', 'Lobby', 'B12']);
+    expect(t.dialog.locations.itemList.map((row) => row.LocationCode)).toEqual(['XB1', 'b12', 'Lobby', 'B12']);
+    t.dialog.locations.onSearch('B1');
+    expect(t.dialog.locations.itemList.map((row) => row.LocationCode)).toEqual(['XB1', 'b12', 'B12']);
+    t.dialog.locations.clear();
+    expect(t.dialog.locations.itemList.map((row) => row.LocationCode)).toEqual(['XB1', 'b12', 'Lobby', 'B12']);
     // Codes differing in case are two locations.
-    expect(t.dialog.sameCode(locations[1], locations[3])).toBe(false);
+    expect(t.dialog.locations.sameCode(locations[1], locations[3])).toBe(false);
   });
 
   it('a refused list shows the error of the location screen; a pick without a location sends nothing', async () => {
@@ -51,7 +52,7 @@ describe('the location dialog', () => {
   it('picks at the chosen location, also one the search hides; the task reaches the task page and the dialog closes', async () => {
     const t = await open();
     t.choose('Lobby');
-    t.dialog.onSearch('b');
+    t.dialog.locations.onSearch('b');
     t.dialog.pickTaskClick();
     t.dialog.pickTaskClick();
     expect(t.hub.of('PickTask').map((call) => call.sent)).toEqual([{ LocationID: 9 }]);

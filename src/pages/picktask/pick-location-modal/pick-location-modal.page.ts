@@ -1,13 +1,13 @@
 import { Component, ElementRef, OnInit } from '@angular/core';
 
 import { DialogService } from '../../../components/dialog/dialog.service';
+import { LocationChoice } from '../../../components/location-radios/location-choice';
 import { EventTopics } from '../../../const/event-topics';
 import { SkipTaskType } from '../../../const/skip-task-type';
 import type { TaskStatusUpdateRequest } from '../../../model/request.model';
 import type { GetTaskResponse, LocationGetBySiteIDResponse } from '../../../model/response.model';
-import type { LocationInfo, TaskInfo } from '../../../model/shared.model';
+import type { TaskInfo } from '../../../model/shared.model';
 import { EventBusService } from '../../../service/event-bus.service';
-import { searchRows } from '../../../service/search-rows';
 import { SessionService } from '../../../service/session.service';
 import { SignalRService } from '../../../service/signalr.service';
 import { HOLD_COMMENTS } from '../../../service/task-state-requests';
@@ -31,10 +31,7 @@ export const SKIP_COMMENTS = 'Skip Task';
   standalone: false,
 })
 export class PickLocationModalPage extends PickDialog implements OnInit {
-  itemListAll: LocationInfo[] = [];
-  itemList: LocationInfo[] = [];
-  searchText = '';
-  selectedItem?: LocationInfo;
+  readonly locations = new LocationChoice({ byCode: false });
   submitAttempt = false;
   /** A pick is out: the buttons wait for its reply, so that a second tap gives nothing up twice. */
   sending = false;
@@ -46,8 +43,7 @@ export class PickLocationModalPage extends PickDialog implements OnInit {
   ngOnInit(): void {
     this.signalR.postData<LocationGetBySiteIDResponse>('LocationGetBySiteID', undefined, (reply) => {
       if (reply?.SuccessCode === 1) {
-        this.itemListAll = Array.isArray(reply.ResultList) ? reply.ResultList.filter((row) => !!row) : [];
-        this.onSearch(this.searchText);
+        this.locations.setRows(reply.ResultList);
       } else if (reply?.SuccessCode === 0) {
         void this.session.showReplyError('Location', reply);
       }
@@ -60,42 +56,23 @@ export class PickLocationModalPage extends PickDialog implements OnInit {
   }
 
   get showLocationError(): boolean {
-    return this.submitAttempt && !this.selectedItem;
+    return this.submitAttempt && !this.locations.selectedItem;
   }
 
   get locationError(): string {
     return this.text('Location') + ' ' + this.text('ValidationRequired');
   }
 
-  /** The rows whose code holds the typed text, ignoring case, in the server's order; every row for no text. */
-  onSearch(text: string | null | undefined): void {
-    this.searchText = text ?? '';
-    this.itemList = searchRows(this.itemListAll, 'LocationCode', this.searchText);
-  }
-
-  clear(): void {
-    this.onSearch('');
-  }
-
-  /** A search never changes the choice, even when it hides the chosen row. */
-  onRadioSelectionChange(row: LocationInfo | null | undefined): void {
-    if (row) this.selectedItem = row;
-  }
-
-  /** The radio of a row is on when its code is the chosen row's (codes differing in case are other locations). */
-  readonly sameCode = (a: LocationInfo | null | undefined, b: LocationInfo | null | undefined): boolean =>
-    !!a && !!b && a.LocationCode === b.LocationCode;
-
   /** Marks the first attempt; true when a location is chosen. */
   IsItemSelected(): boolean {
     this.submitAttempt = true;
-    return !!this.selectedItem;
+    return !!this.locations.selectedItem;
   }
 
   /** Without a current task: a task at the location. */
   pickTaskClick(): void {
     if (this.sending || !this.IsItemSelected()) return;
-    const request: TaskStatusUpdateRequest = { LocationID: this.selectedItem!.LocationID };
+    const request: TaskStatusUpdateRequest = { LocationID: this.locations.selectedItem!.LocationID };
     this.pick('PickTask', request, false);
   }
 
@@ -124,7 +101,7 @@ export class PickLocationModalPage extends PickDialog implements OnInit {
 
   /** The chosen location, the current task to give up and the reason. */
   private giveUpRequest(task: TaskInfo, comments: string): TaskStatusUpdateRequest {
-    return { LocationID: this.selectedItem!.LocationID, TaskHeaderID: task.TaskHeaderID, TaskDetailID: task.TaskDetailID, Comments: comments };
+    return { LocationID: this.locations.selectedItem!.LocationID, TaskHeaderID: task.TaskHeaderID, TaskDetailID: task.TaskDetailID, Comments: comments };
   }
 
   /**

@@ -1,9 +1,7 @@
-import { Component, ElementRef, Input, OnInit } from '@angular/core';
+import { Component, Input, OnInit } from '@angular/core';
 
-import { DialogService } from '../../../components/dialog/dialog.service';
 import type { TaskInfo } from '../../../model/shared.model';
-import { SessionService } from '../../../service/session.service';
-import { titleOf } from '../task-dialog-title';
+import { ClosingDialog } from '../closing-dialog';
 
 /**
  * Shows the more-information text of the task it was opened for. The text is markup from the server:
@@ -17,7 +15,7 @@ import { titleOf } from '../task-dialog-title';
   styleUrls: ['../task-dialog.scss', 'more-info-modal.page.scss'],
   standalone: false,
 })
-export class MoreInfoModalPage implements OnInit {
+export class MoreInfoModalPage extends ClosingDialog implements OnInit {
   static readonly titleKey = 'MoreInfo';
   static readonly titleFallback = '';
 
@@ -26,22 +24,8 @@ export class MoreInfoModalPage implements OnInit {
   /** The text shown, read when the dialog is created. */
   TaskMoreInfo = '';
 
-  constructor(
-    private readonly session: SessionService,
-    private readonly dialogs: DialogService,
-    private readonly host: ElementRef<HTMLElement>,
-  ) {}
-
   ngOnInit(): void {
     const text = this.task?.TaskMoreInfo;
     this.TaskMoreInfo = typeof text === 'string' ? text : '';
-  }
-
-  get title(): string {
-    return titleOf(MoreInfoModalPage, (key) => this.session.langText(key));
-  }
-
-  dismiss(): void {
-    void this.dialogs.close(this.host, true);
   }
 }
