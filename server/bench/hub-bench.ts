@@ -3,7 +3,7 @@
  *   npx tsx server/bench/hub-bench.ts [--calls 2000] [--offers 200] [--stages 1000,5000,10000]
  *                                     [--legacy-calls 1000] [--generations current,tasks,growth,legacy]
  *                                     [--phones 100,1000,5000] [--pools 100,10000]
- *                                     [--growth-tasks 50] [--growth-offers 400]
+ *                                     [--growth-tasks 50] [--growth-offers 1500]
  *                                     [--lists 20] [--list-size 500] [--task-phones 1000]
  *
  * Current generation:
@@ -62,7 +62,7 @@ const list = (text: string) =>
     .filter((n) => n > 0);
 const growthPhones = list(option('phones', '100,1000,5000'));
 const growthPools = list(option('pools', '100,10000'));
-const growthOffers = Number(option('growth-offers', '400'));
+const growthOffers = Number(option('growth-offers', '1500'));
 const growthTasks = Number(option('growth-tasks', '50'));
 
 function percentile(sorted: number[], p: number): number {
