@@ -1,15 +1,18 @@
 import { Injectable } from '@angular/core';
-import { Camera, CameraErrorCode, EncodingType, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import type { MediaResult } from '@capacitor/camera';
 import type { LocalFile } from '../local-file';
 import { CAMERA_OPTIONS, PhotoCamera, type PhotoSource } from '../photo-camera';
 
-/** The codes of a camera or library closed without a picture. */
-const CANCELLED: readonly string[] = [CameraErrorCode.TakePhotoCancelled, CameraErrorCode.ChooseMediaCancelled];
-
-/** The phone's camera and photo library through the Capacitor camera plugin. */
+/**
+ * The phone's camera and photo library through the Capacitor camera plugin. The plugin (with its
+ * browser implementation) is fetched at the first picture, not with the app's first bundle.
+ */
 @Injectable()
 export class CapacitorPhotoCamera extends PhotoCamera {
   async getPicture(source: PhotoSource): Promise<LocalFile | undefined> {
+    const { Camera, CameraErrorCode, EncodingType, MediaTypeSelection } = await import('@capacitor/camera');
+    // The codes of a camera or library closed without a picture.
+    const cancelled: readonly string[] = [CameraErrorCode.TakePhotoCancelled, CameraErrorCode.ChooseMediaCancelled];
     let result: MediaResult | undefined;
     try {
       result =
@@ -31,7 +34,7 @@ export class CapacitorPhotoCamera extends PhotoCamera {
             ).results[0];
     } catch (failure) {
       const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
-      if (typeof code === 'string' && CANCELLED.includes(code)) return undefined;
+      if (typeof code === 'string' && cancelled.includes(code)) return undefined;
       // In a browser, the file chooser closed without a picture.
       if (typeof message === 'string' && /^No files? selected$/.test(message)) return undefined;
       throw failure;
