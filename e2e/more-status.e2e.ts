@@ -59,9 +59,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await app.open();
       await app.login(olga.userName, olga.password);
       await expect(app.rolePanel).toBeVisible();
-      await expect(app.chosen('ShiftID')).not.toHaveText('');
-      await app.rolePanel.locator('ion-button[type="submit"]').click();
-      await expect(page).toHaveURL(/\/TabsPage\/MorePage$/);
+      await app.submitRolePanel('MorePage');
       await expect(moreRow(page, 'Enable DND')).toBeVisible();
       await expect(moreRow(page, 'Disable DND')).toBeVisible();
       await expect(page.locator('.dnd-banner')).toBeVisible();

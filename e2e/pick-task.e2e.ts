@@ -72,9 +72,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await app.open();
       await app.login(john.userName, john.password);
       await expect(app.rolePanel).toBeVisible();
-      await expect(app.chosen('ShiftID')).not.toHaveText('');
-      await app.rolePanel.locator('ion-button[type="submit"]').click();
-      await expect(page).toHaveURL(/\/TabsPage\/PickTaskPage$/);
+      await app.submitRolePanel('PickTaskPage');
       await expect(page.locator('app-picktask ion-item.pick-way')).toHaveText(['By Location', 'Manual Pick', 'My Queue']);
       await expect(page.locator('app-task')).toHaveCount(0);
       await look(app, '1-pick-page');

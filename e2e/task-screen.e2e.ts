@@ -52,9 +52,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await app.open();
       await app.login(olga.userName, olga.password);
       await expect(app.rolePanel).toBeVisible();
-      await expect(app.chosen('ShiftID')).not.toHaveText('');
-      await app.rolePanel.locator('ion-button[type="submit"]').click();
-      await expect(page).toHaveURL(/\/TabsPage\/MorePage$/);
+      await app.submitRolePanel('MorePage');
       await expect(page.locator('app-task')).toHaveCount(0);
 
       const key = await pushTask(server, olga.userId, {

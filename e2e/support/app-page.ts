@@ -169,11 +169,11 @@ export class AppPage {
     await this.submitRolePanel();
   }
 
-  /** Submits the role panel once its lists are filled, and waits for the tab bar. */
-  async submitRolePanel(): Promise<void> {
+  /** Submits the role panel once its lists are filled, and waits for the tab bar on its first tab (the menu's). */
+  async submitRolePanel(firstTab = 'TaskPage'): Promise<void> {
     await expect(this.chosen('ShiftID')).not.toHaveText('');
     await this.rolePanel.locator('ion-button[type="submit"]').click();
-    await expect(this.page).toHaveURL(/\/TabsPage\/TaskPage$/);
+    await expect(this.page).toHaveURL(new RegExp(`/TabsPage/${firstTab}$`));
     await expect(this.tabButtons.first()).toBeVisible();
   }
 
