@@ -151,7 +151,7 @@ describe('dispatch rules', () => {
     expect(stateRequests).toEqual([50]);
     expect(dispatcher.decline(1, ids(1))).toBe(false);
     // A task assigned directly and not yet worked on may be declined too.
-    expect(dispatcher.assignDirect(ids(1), 50)).toBe(true);
+    expect(dispatcher.assignDirect(ids(1), 50)).toMatchObject({ assignedUserId: 50, statusCode: 100 });
     expect(dispatcher.decline(50, ids(1))).toBe(true);
     expect(tasks.find(ids(1))).toMatchObject({ assignedUserId: null, statusCode: 0 });
   });

@@ -1,7 +1,7 @@
 import { TaskStatus } from '../../../src/const/task-status';
 import { taskKey, type TaskKey } from '../../../src/model/shared.model';
 import type { DndRepository } from '../store/dnd-repository';
-import { firstAssignedStatus, type TaskIds, type TaskRepository, type TaskRow } from '../store/task-repository';
+import { firstAssignedStatus, isTaskRow, type TaskIds, type TaskRepository, type TaskRow } from '../store/task-repository';
 import type { UserStates, UserWorkState } from './user-states';
 
 /** How the dispatcher reaches users; the hub provides it, whatever transport a user is connected by. */
@@ -107,10 +107,10 @@ export class Dispatcher {
 
   /**
    * A task entered the pool, or came back to it; not offered to `exceptUserId` now (the user who gave
-   * it back).
+   * it back). Given as the record that was just written, it is not read again.
    */
-  taskEnteredPool(ids: TaskIds, exceptUserId?: number): void {
-    this.poolChanged(ids, exceptUserId);
+  taskEnteredPool(task: TaskIds | TaskRow, exceptUserId?: number): void {
+    this.poolChanged(task, exceptUserId);
   }
 
   /** The task's offer ended without an answer of its user (the task was cancelled): its limit stops. */
@@ -156,10 +156,14 @@ export class Dispatcher {
 
   /**
    * Assigns a pool task to a user directly (no offer), Assigned unless another status is given (a task the
-   * user picks is in progress at once); false when it is not in the pool.
+   * user picks is in progress at once); answers it as assigned, or undefined when it is not in the pool.
+   * Given as the record read in this transaction, it is not read again.
    */
-  assignDirect(ids: TaskIds, userId: number, statusCode: TaskStatus = assignedStatus): boolean {
-    return this.tasks.assignDirect(ids, userId, statusCode, this.now().toISOString());
+  assignDirect(task: TaskIds | TaskRow, userId: number, statusCode: TaskStatus = assignedStatus): TaskRow | undefined {
+    return this.tasks.transaction(() => {
+      const row = isTaskRow(task) ? task : this.tasks.find(task);
+      return row && this.tasks.assignDirect(row, userId, statusCode, this.now().toISOString());
+    });
   }
 
   /** The user accepts an offer: the task becomes the user's. */
@@ -169,10 +173,8 @@ export class Dispatcher {
       if (!task) return { ok: false, reason: 'not-found' };
       // A repeated acceptance of a task the user already took answers it again.
       if (task.assignedUserId === userId && task.statusCode === acceptedStatus) return { ok: true, task };
-      if (!this.tasks.assignOffered(ids, userId, acceptedStatus, this.now().toISOString())) {
-        return { ok: false, reason: 'not-offered' };
-      }
-      return { ok: true, task: this.tasks.find(ids)! };
+      const accepted = this.tasks.assignOffered(task, userId, acceptedStatus, this.now().toISOString());
+      return accepted ? { ok: true, task: accepted } : { ok: false, reason: 'not-offered' };
     });
     if (result.ok) {
       this.forget(ids);
@@ -258,9 +260,9 @@ export class Dispatcher {
    * are offered their most urgent task until one takes this one; when none does, the site's other online
    * users who may work it are asked for their state.
    */
-  private poolChanged(ids: TaskIds, exceptUserId?: number): void {
+  private poolChanged(changed: TaskIds | TaskRow, exceptUserId?: number): void {
     if (this.closed) return;
-    const task = this.tasks.find(ids);
+    const task = isTaskRow(changed) ? changed : this.tasks.find(changed);
     if (!inPool(task)) return;
     const key = keyOf(task);
     for (const state of this.mayWork(task, true)) {

@@ -41,7 +41,8 @@ export class SleepWakeups {
     const woken = this.tasks.transaction(() =>
       this.tasks
         .sleepingDue(now)
-        .filter((task) => this.tasks.change(task, { statusCode: TaskStatus.UnAssigned, assignedUserId: null, wakeAt: null }, null, now)),
+        .map((task) => this.tasks.change(task, { statusCode: TaskStatus.UnAssigned, assignedUserId: null, wakeAt: null }, null, now))
+        .filter((task): task is TaskRow => task !== undefined),
     );
     for (const task of woken) this.woken(task);
     this.schedule();

@@ -40,11 +40,8 @@ export class TaskIntake {
       const picked = this.tasks.transaction(() => {
         const task = this.tasks.nextAtLocation(taker, location, this.now().toISOString(), except);
         if (!task) return null;
-        if (task.assignedUserId === userId) {
-          this.lifecycle.reportInProgress(userId, task);
-          return this.tasks.find(task);
-        }
-        return this.dispatcher.assignDirect(task, userId, TaskStatus.InProgress) ? this.tasks.find(task) : undefined;
+        if (task.assignedUserId === userId) return this.lifecycle.workOn(userId, task);
+        return this.dispatcher.assignDirect(task, userId, TaskStatus.InProgress);
       });
       // null: nothing to pick; undefined: the task found was taken meanwhile, so look again.
       if (picked !== undefined) return picked ?? undefined;
@@ -104,12 +101,13 @@ export class TaskIntake {
     return this.tasks.transaction(() => {
       const now = this.now().toISOString();
       for (const ids of keys) {
-        const task = this.tasks.find(ids);
-        if (task?.assignedUserId === userId && task.statusCode === TaskStatus.Assigned && task.siteId === siteId) continue;
         const takeable = this.tasks.findTakeable(taker, now, ids);
-        if (!takeable || !this.dispatcher.assignDirect(ids, userId)) throw new TaskRefusal('not-available');
+        if (takeable && this.dispatcher.assignDirect(takeable, userId)) continue;
+        const task = takeable ? undefined : this.tasks.find(ids);
+        if (task?.assignedUserId === userId && task.statusCode === TaskStatus.Assigned && task.siteId === siteId) continue;
+        throw new TaskRefusal('not-available');
       }
-      return { pausedTaskWaits: this.tasks.queueOf(userId, siteId).some((task) => task.statusCode === TaskStatus.Pause) };
+      return { pausedTaskWaits: this.tasks.hasPaused(userId, siteId) };
     });
   }
 
@@ -121,8 +119,7 @@ export class TaskIntake {
     return this.tasks.transaction(() => {
       const task = this.lifecycle.ownTask(userId, ids);
       if (task.dependancy) throw new TaskRefusal('waits-for-task');
-      this.lifecycle.reportInProgress(userId, ids);
-      return this.tasks.find(ids)!;
+      return this.lifecycle.workOn(userId, task);
     });
   }
 }

@@ -75,11 +75,7 @@ export class TaskLifecycle {
    * a user's task starts with this check.
    */
   ownTask(userId: number, ids: TaskIds): TaskRow {
-    const task = this.tasks.find(ids);
-    if (!task) throw new TaskRefusal('not-found');
-    if (task.statusCode === TaskStatus.Cancelled) throw new TaskRefusal('cancelled');
-    if (task.assignedUserId !== userId) throw new TaskRefusal('not-yours');
-    return task;
+    return ownedBy(userId, this.tasks.find(ids));
   }
 
   /** Completes the user's task with its result; false when it is completed already. */
@@ -121,7 +117,15 @@ export class TaskLifecycle {
    * again; one in progress or paused stays as it is.
    */
   reportInProgress(userId: number, ids: TaskIds): boolean {
-    return this.setOwnStatus(userId, ids, TaskStatus.InProgress, [TaskStatus.InProgress, TaskStatus.Pause], {});
+    return this.setOwnStatus(userId, ids, TaskStatus.InProgress, worked, {});
+  }
+
+  /**
+   * The user works the task, as `reportInProgress`, given as the record read in this transaction (it is
+   * checked to be the user's all the same); answers it as it is now.
+   */
+  workOn(userId: number, task: TaskRow): TaskRow {
+    return this.tasks.transaction(() => this.withStatus(userId, ownedBy(userId, task), TaskStatus.InProgress, worked, {}));
   }
 
   /** Applies the reports of a reconnected phone, each on its own; answers the refused ones. */
@@ -147,18 +151,17 @@ export class TaskLifecycle {
   skip(userId: number, ids: TaskIds, work: TaskWork): void {
     const now = this.now();
     const holdUntil = new Date(now.getTime() + this.options.skipHoldOffMs);
-    this.changeOwn(userId, ids, (task) => {
+    const inPool = this.changeOwn(userId, ids, (task) => {
       refuseCompleted(task);
       const skipped = this.applied(task, { statusCode: TaskStatus.Skipped, assignedUserId: userId, ...work }, userId, now);
-      this.apply(
+      return this.applied(
         skipped,
         { statusCode: TaskStatus.UnAssigned, assignedUserId: null, skippedByUserId: userId, skipHoldUntil: holdUntil.toISOString() },
         null,
         now,
       );
-      return true;
     });
-    this.dispatcher.taskEnteredPool(ids, userId);
+    this.dispatcher.taskEnteredPool(inPool, userId);
     this.planHoldOffEnd(ids, this.options.skipHoldOffMs);
   }
 
@@ -266,12 +269,14 @@ export class TaskLifecycle {
 
   /** Sets the status of the user's task, unless it has one of `unchangedIn`; refuses a completed task. */
   private setOwnStatus(userId: number, ids: TaskIds, statusCode: TaskStatus, unchangedIn: readonly TaskStatus[], work: TaskWork): boolean {
-    return this.changeOwn(userId, ids, (task) => {
-      if (unchangedIn.includes(task.statusCode)) return false;
-      refuseCompleted(task);
-      this.apply(task, { statusCode, assignedUserId: userId, ...work }, userId, this.now());
-      return true;
-    });
+    return this.changeOwn(userId, ids, (task) => this.withStatus(userId, task, statusCode, unchangedIn, work) !== task);
+  }
+
+  /** The user's task (as read in this transaction) with the status set, unless it has one of `unchangedIn`; refuses a completed task. */
+  private withStatus(userId: number, task: TaskRow, statusCode: TaskStatus, unchangedIn: readonly TaskStatus[], work: TaskWork): TaskRow {
+    if (unchangedIn.includes(task.statusCode)) return task;
+    refuseCompleted(task);
+    return this.applied(task, { statusCode, assignedUserId: userId, ...work }, userId, this.now());
   }
 
   private changeOwn<T>(userId: number, ids: TaskIds, work: (task: TaskRow) => T): T {
@@ -288,15 +293,14 @@ export class TaskLifecycle {
 
   /** Changes the task as read inside the current transaction. */
   private apply(task: TaskRow, next: TaskChange, by: number | null, now: Date): void {
-    if (!this.tasks.change(task, next, by, now.toISOString())) {
-      throw new Error(`task ${taskKey(task.taskHeaderId, task.taskDetailId)} changed while it was being changed`);
-    }
+    this.applied(task, next, by, now);
   }
 
   /** Changes the task as read inside the current transaction; answers it as changed. */
   private applied(task: TaskRow, next: TaskChange, by: number | null, now: Date): TaskRow {
-    this.apply(task, next, by, now);
-    return this.tasks.find(task)!;
+    const changed = this.tasks.change(task, next, by, now.toISOString());
+    if (!changed) throw new Error(`task ${taskKey(task.taskHeaderId, task.taskDetailId)} changed while it was being changed`);
+    return changed;
   }
 
   /**
@@ -322,6 +326,17 @@ export class TaskLifecycle {
     timer.unref?.();
     this.holdOffs.set(key, timer);
   }
+}
+
+/** The statuses in which a task the phone reports working on stays as it is. */
+const worked: readonly TaskStatus[] = [TaskStatus.InProgress, TaskStatus.Pause];
+
+/** The task, when it is the user's: assigned to the user, in any status but cancelled. */
+function ownedBy(userId: number, task: TaskRow | undefined): TaskRow {
+  if (!task) throw new TaskRefusal('not-found');
+  if (task.statusCode === TaskStatus.Cancelled) throw new TaskRefusal('cancelled');
+  if (task.assignedUserId !== userId) throw new TaskRefusal('not-yours');
+  return task;
 }
 
 function refuseCompleted(task: TaskRow): void {

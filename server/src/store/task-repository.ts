@@ -72,6 +72,11 @@ export type NewTaskRow = Omit<
   dependsOn?: TaskIds | null;
 };
 
+/** True for a whole task record (as read or as changed), false for its ids alone. */
+export function isTaskRow(task: TaskIds | TaskRow): task is TaskRow {
+  return 'statusCode' in task && 'extra' in task;
+}
+
 /** Status codes below this one mark a task of the pool (UnAssigned 0 to 9). */
 export const firstAssignedStatus = 100;
 
@@ -231,19 +236,49 @@ function parseJson<T>(text: string | null, fallback: T): T {
   }
 }
 
+/** A task as read: each member assigned on its own, so that every record has one shape (a read is on the way of every task operation). */
 function fromStored(row: StoredTask | undefined): TaskRow | undefined {
   if (!row) return undefined;
-  const { extraJson, inputFieldList, maintCategoryType, dependsOnHeaderId, dependsOnDetailId, dependancy, ...rest } = row;
-  const fields = parseJson<unknown>(inputFieldList, null);
-  const extra = parseJson<unknown>(extraJson, {});
+  const fields = parseJson<unknown>(row.inputFieldList, null);
+  const extra = parseJson<unknown>(row.extraJson, {});
   return {
-    ...rest,
-    dependsOn:
-      dependsOnHeaderId === null || dependsOnDetailId === null ? null : { taskHeaderId: dependsOnHeaderId, taskDetailId: dependsOnDetailId },
-    dependancy: dependancy === 1,
-    maintCategoryType: maintCategoryType !== 0,
+    taskHeaderId: row.taskHeaderId,
+    taskDetailId: row.taskDetailId,
+    siteId: row.siteId,
+    roleId: row.roleId,
+    forUserId: row.forUserId,
+    statusCode: row.statusCode,
+    ovTaskPriority: row.ovTaskPriority,
+    taskPriority: row.taskPriority,
+    locationId: row.locationId,
+    locationCode: row.locationCode,
+    taskCategoryId: row.taskCategoryId,
+    taskCategoryName: row.taskCategoryName,
+    actionName: row.actionName,
+    actionSlaSecs: row.actionSlaSecs,
+    sleepTimeSecs: row.sleepTimeSecs,
+    createDtTm: row.createDtTm,
+    taskDescription: row.taskDescription,
+    shortDescription: row.shortDescription,
+    taskMoreInfo: row.taskMoreInfo,
+    ttsMessage: row.ttsMessage,
+    comments: row.comments,
+    additionalComments: row.additionalComments,
+    maintCategoryType: row.maintCategoryType !== 0,
     inputFieldList: Array.isArray(fields) ? fields : null,
+    assignedUserId: row.assignedUserId,
+    offeredUserId: row.offeredUserId,
+    offerExpiresAt: row.offerExpiresAt,
+    wakeAt: row.wakeAt,
+    skippedByUserId: row.skippedByUserId,
+    skipHoldUntil: row.skipHoldUntil,
+    dependsOn:
+      row.dependsOnHeaderId === null || row.dependsOnDetailId === null
+        ? null
+        : { taskHeaderId: row.dependsOnHeaderId, taskDetailId: row.dependsOnDetailId },
+    dependancy: row.dependancy === 1,
     extra: typeof extra === 'object' && extra !== null && !Array.isArray(extra) ? (extra as Record<string, unknown>) : {},
+    updatedAt: row.updatedAt,
   };
 }
 
@@ -278,7 +313,8 @@ export class TaskRepository {
     | 'sleepingDue'
     | 'nextWake'
     | 'setWake'
-    | 'count',
+    | 'count'
+    | 'hasPaused',
     Statement
   >;
 
@@ -370,6 +406,9 @@ export class TaskRepository {
       nextWake: db.prepare('SELECT MIN(wake_at) AS wakeAt FROM tasks WHERE status_code = 150'),
       setWake: db.prepare(`UPDATE tasks SET wake_at = @wakeAt, updated_at = @now WHERE ${ids} AND status_code = 150`),
       count: db.prepare('SELECT COUNT(*) AS n FROM tasks'),
+      hasPaused: db
+        .prepare(`SELECT 1 FROM tasks WHERE assigned_user_id = @userId AND status_code = 300 AND site_id = @siteId LIMIT 1`)
+        .pluck(),
     };
   }
 
@@ -452,22 +491,27 @@ export class TaskRepository {
     });
   }
 
-  /** Assigns a task offered to the user to that user; false when it is not offered to them. */
-  assignOffered(ids: TaskIds, userId: number, statusCode: number, now: string): boolean {
+  /**
+   * Assigns a task offered to the user (`task`, as read in this transaction) to that user; answers it as
+   * assigned, or undefined when it is not offered to them.
+   */
+  assignOffered(task: TaskRow, userId: number, statusCode: number, now: string): TaskRow | undefined {
     return this.transaction(() => {
-      const changed = this.statements.assignOffered.run({ ...keyOf(ids), userId, statusCode, now }).changes > 0;
-      if (changed) this.record(ids, offeredStatus, statusCode, userId, userId, now);
-      return changed;
+      if (this.statements.assignOffered.run({ ...keyOf(task), userId, statusCode, now }).changes === 0) return undefined;
+      this.record(task, offeredStatus, statusCode, userId, userId, now);
+      return { ...task, offeredUserId: null, offerExpiresAt: null, assignedUserId: userId, statusCode, updatedAt: now };
     });
   }
 
-  /** Assigns a pool task that is not offered to anyone to the user; false otherwise. */
-  assignDirect(ids: TaskIds, userId: number, statusCode: number, now: string): boolean {
+  /**
+   * Assigns a pool task that is not offered to anyone (`task`, as read in this transaction) to the user;
+   * answers it as assigned, or undefined when it is not in the pool (any more) or not for the user.
+   */
+  assignDirect(task: TaskRow, userId: number, statusCode: number, now: string): TaskRow | undefined {
     return this.transaction(() => {
-      const before = this.find(ids);
-      const changed = this.statements.assignDirect.run({ ...keyOf(ids), userId, statusCode, now }).changes > 0;
-      if (changed) this.record(ids, before!.statusCode, statusCode, null, userId, now);
-      return changed;
+      if (this.statements.assignDirect.run({ ...keyOf(task), userId, statusCode, now }).changes === 0) return undefined;
+      this.record(task, task.statusCode, statusCode, null, userId, now);
+      return { ...task, assignedUserId: userId, statusCode, updatedAt: now };
     });
   }
 
@@ -491,39 +535,51 @@ export class TaskRepository {
 
   /**
    * Changes the task from the state it had when read (`row`) to `next`, and records the change made by
-   * `by`; false when the task changed meanwhile. An open offer of the task ends with it.
+   * `by`; answers the task as changed, or undefined when it changed meanwhile. An open offer of the task
+   * ends with it.
    */
-  change(row: TaskRow, next: TaskChange, by: number | null, now: string): boolean {
-    const comments = next.comments === undefined ? row.comments : next.comments;
-    const additionalComments = next.additionalComments === undefined ? row.additionalComments : next.additionalComments;
+  change(row: TaskRow, next: TaskChange, by: number | null, now: string): TaskRow | undefined {
+    const changed: TaskRow = {
+      ...row,
+      statusCode: next.statusCode,
+      assignedUserId: next.assignedUserId,
+      forUserId: next.forUserId === undefined ? row.forUserId : next.forUserId,
+      offeredUserId: null,
+      offerExpiresAt: null,
+      wakeAt: next.wakeAt ?? null,
+      skippedByUserId: next.skippedByUserId === undefined ? row.skippedByUserId : next.skippedByUserId,
+      skipHoldUntil: next.skipHoldUntil === undefined ? row.skipHoldUntil : next.skipHoldUntil,
+      comments: next.comments === undefined ? row.comments : next.comments,
+      additionalComments: next.additionalComments === undefined ? row.additionalComments : next.additionalComments,
+      updatedAt: now,
+    };
     return this.transaction(() => {
-      const changed =
+      const written =
         this.statements.change.run({
           ...keyOf(row),
-          statusCode: next.statusCode,
-          assignedUserId: next.assignedUserId,
-          forUserId: next.forUserId === undefined ? row.forUserId : next.forUserId,
-          wakeAt: next.wakeAt ?? null,
-          skippedByUserId: next.skippedByUserId === undefined ? row.skippedByUserId : next.skippedByUserId,
-          skipHoldUntil: next.skipHoldUntil === undefined ? row.skipHoldUntil : next.skipHoldUntil,
-          comments,
-          additionalComments,
+          statusCode: changed.statusCode,
+          assignedUserId: changed.assignedUserId,
+          forUserId: changed.forUserId,
+          wakeAt: changed.wakeAt,
+          skippedByUserId: changed.skippedByUserId,
+          skipHoldUntil: changed.skipHoldUntil,
+          comments: changed.comments,
+          additionalComments: changed.additionalComments,
           now,
           fromStatus: row.statusCode,
           fromAssignedUserId: row.assignedUserId,
           fromOfferedUserId: row.offeredUserId,
         }).changes > 0;
-      if (changed) {
-        this.history.add(row, {
-          fromStatus: currentStatus(row),
-          toStatus: next.statusCode,
-          userId: by,
-          assignedUserId: next.assignedUserId,
-          at: now,
-          comments: next.comments ?? null,
-          additionalComments: next.additionalComments ?? null,
-        });
-      }
+      if (!written) return undefined;
+      this.history.add(row, {
+        fromStatus: currentStatus(row),
+        toStatus: next.statusCode,
+        userId: by,
+        assignedUserId: next.assignedUserId,
+        at: now,
+        comments: next.comments ?? null,
+        additionalComments: next.additionalComments ?? null,
+      });
       return changed;
     });
   }
@@ -532,6 +588,11 @@ export class TaskRepository {
   queueOf(userId: number, siteId?: number): TaskRow[] {
     const rows = siteId === undefined ? this.statements.queue.all({ userId }) : this.statements.queueAtSite.all({ userId, siteId });
     return (rows as StoredTask[]).map((row) => fromStored(row)!);
+  }
+
+  /** True when the user has a paused task at the site. */
+  hasPaused(userId: number, siteId: number): boolean {
+    return this.statements.hasPaused.get({ userId, siteId }) !== undefined;
   }
 
   /** The first task of the user's queue at the site that is assigned or in progress, other than `except`. */
