@@ -2,12 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { LiveSessions } from '../src/auth/live-sessions';
 import { SessionService, type EndedSession } from '../src/auth/session-service';
 import { migrate, migrations } from '../src/store/migrations';
 import { Store } from '../src/store/store';
 import { seedDemoData } from '../src/seed/demo-data';
-import { RawHubSocket, api, connectClient, control, demo, hubUrl, signIn, signedInClient, startHubServer } from './hub-helpers';
+import type { RunningServer } from '../src/server';
+import { RawHubSocket, api, connectClient, control, demo, hubUrl, signIn, signedInClient, startHubServer, type TestClient } from './hub-helpers';
 
 const hour = 60 * 60 * 1000;
 
@@ -147,5 +149,107 @@ describe('ended sessions and their hub connections', () => {
     const result = await raw.waitFor((message) => message.target === 'LoginValidationResult');
     expect(result.arguments).toEqual([{ SuccessCode: 0, ErrorCode: '800002', ErrorMessage: expect.any(String) }]);
     expect(server.hub.registry.isOnline(session.userId)).toBe(false);
+  });
+});
+
+describe('live sessions held in memory', () => {
+  it('answer the checks of repeated calls without reading the store, by token, session id and key alike', () => {
+    const { store, sessions } = sessionsAt();
+    const opened = sessions.open(1);
+    const byToken = vi.spyOn(store.sessions, 'liveByTokenHash');
+    const bySessionHash = vi.spyOn(store.sessions, 'liveBySessionHash');
+    for (let call = 0; call < 3; call++) {
+      const session = sessions.byToken(opened.token)!;
+      expect(sessions.bySessionId(1, opened.sessionId)?.key).toBe(session.key);
+      expect(sessions.byKey(session.key)?.userId).toBe(1);
+    }
+    expect(sessions.bySessionId(2, opened.sessionId)).toBeUndefined();
+    expect([byToken.mock.calls.length, bySessionHash.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('read a session the store kept from an earlier run once, and hold it from then on', () => {
+    const { store, sessions } = sessionsAt();
+    const opened = sessions.open(1);
+    const restarted = new SessionService(store, 12 * hour, () => new Date(Date.parse('2024-05-01T06:00:00Z')));
+    const bySessionHash = vi.spyOn(store.sessions, 'liveBySessionHash');
+    const byToken = vi.spyOn(store.sessions, 'liveByTokenHash');
+    expect(restarted.bySessionId(1, opened.sessionId)).toBeDefined();
+    expect(restarted.bySessionId(1, opened.sessionId)).toBeDefined();
+    expect(restarted.byToken(opened.token)).toBeDefined();
+    expect(restarted.byToken(opened.token)).toBeDefined();
+    expect([bySessionHash.mock.calls.length, byToken.mock.calls.length]).toEqual([1, 1]);
+    // Names no session: asked of the store each time, never held.
+    expect(restarted.byToken('no such token')).toBeUndefined();
+    expect(restarted.byToken('no such token')).toBeUndefined();
+    expect(byToken.mock.calls.length).toBe(3);
+  });
+
+  it('make room by letting the longest held session go, by its key and by its token alike', () => {
+    const held = new LiveSessions(2);
+    const session = (n: number) => ({ userId: n, key: `key ${n}`, tokenHash: `token ${n}`, lastSeenAt: '2024-05-01T06:00:00.000Z' });
+    held.hold(session(1));
+    held.hold({ ...session(2), tokenHash: undefined });
+    // Found by its token later: the held one learns it.
+    held.hold(session(2));
+    held.hold(session(3));
+    expect([held.ofKey('key 1'), held.ofTokenHash('token 1')]).toEqual([undefined, undefined]);
+    expect([held.ofTokenHash('token 2')?.key, held.ofTokenHash('token 3')?.key, held.size]).toEqual(['key 2', 'key 3', 2]);
+    held.forget('key 2');
+    expect([held.ofKey('key 2'), held.ofTokenHash('token 2')]).toEqual([undefined, undefined]);
+  });
+
+  it('keep the recorded activity, so that a session used within its idle time lives on and writes once a touch interval', () => {
+    const { store, sessions, advance } = sessionsAt();
+    const opened = sessions.open(1);
+    const touch = vi.spyOn(store.sessions, 'touch');
+    advance(sessions.touchIntervalMs);
+    sessions.noteActivity(sessions.byToken(opened.token)!);
+    sessions.noteActivity(sessions.byToken(opened.token)!);
+    sessions.noteActivity(sessions.byKey(sessions.byToken(opened.token)!.key)!);
+    expect(touch).toHaveBeenCalledTimes(1);
+    // The idle time and a touch interval after the opening, but not after the activity.
+    advance(12 * hour);
+    expect(sessions.byToken(opened.token)).toBeDefined();
+    expect(sessions.endIdle()).toBe(0);
+  });
+
+  it.each([
+    ['found idle by a call', (sessions: SessionService, token: string) => expect(sessions.byToken(token)).toBeUndefined()],
+    ['found idle by the sweep', (sessions: SessionService) => expect(sessions.endIdle()).toBe(1)],
+  ])('end when %s, and are refused by every lookup from then on', (_how, end) => {
+    const { store, sessions, ended, advance } = sessionsAt();
+    const opened = sessions.open(1);
+    const key = sessions.byToken(opened.token)!.key;
+    advance(12 * hour + sessions.touchIntervalMs + 1);
+    end(sessions, opened.token);
+    expect(ended).toEqual([{ userId: 1, key, notify: true }]);
+    expect([sessions.byToken(opened.token), sessions.bySessionId(1, opened.sessionId), sessions.byKey(key)]).toEqual([undefined, undefined, undefined]);
+    expect(store.sessions.liveBySessionHash(key)).toBeUndefined();
+    expect(ended).toHaveLength(1);
+  });
+
+  it.each([
+    ['a sign-out', async (_server: RunningServer, client: TestClient) => expect(await client.call('UserLogoutUpdate', {})).toEqual({ SuccessCode: 1 })],
+    [
+      "the control API's end of the user's sessions",
+      async (server: RunningServer) => expect((await control(server, 'POST', '/hub/sessions/end', { userId: 2, notify: false })).body).toEqual({ ended: 1 }),
+    ],
+    ['an end by session id', async (server: RunningServer, client: TestClient) => expect(server.context.sessions.endBySessionId(client.session.sessionId)).toBe(true)],
+  ])('are refused at once after %s, by the web API, the hub and a new connection', async (_how, end) => {
+    const server = await startHubServer();
+    const john = await signedInClient(server, demo.john, { roleId: 12 });
+    const menu = () =>
+      fetch(`${server.url}${api}MenuGetByRoleID`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${john.session.token}` },
+        body: JSON.stringify({ RoleID: 12 }),
+      });
+    // Used on both ways first, so that the session is held.
+    expect((await menu()).status).toBe(200);
+    expect(await john.call('CheckDND')).toMatchObject({ SuccessCode: 1 });
+    await end(server, john);
+    expect((await menu()).status).toBe(401);
+    await expect(connectClient(server, john.session, { roleId: 12 })).rejects.toThrow();
+    if (john.connection.state === 'Connected') expect(await john.call('CheckDND')).toMatchObject({ SuccessCode: 0, ErrorCode: '800002' });
   });
 });

@@ -83,6 +83,7 @@ export class Hub {
       lifecycle: this.lifecycle,
       events: this.events,
       signInLimiter: context.signInLimiter,
+      sessions: context.sessions,
       now,
     };
     this.operations = createHubOperationTable(this.services);

@@ -13,7 +13,7 @@ import { statusRefusal, StatusErrorCodes } from './status-refusals';
  */
 export function userLogoutUpdate(services: HubServices): HubOperationHandler {
   return (_request, caller) => {
-    services.store.sessions.end(caller.sessionKey, services.now().toISOString());
+    services.sessions.endByKey(caller.sessionKey);
     caller.afterReply(() => services.events.closeSession(caller.userId, caller.sessionKey));
     return success<ServiceResponse>();
   };

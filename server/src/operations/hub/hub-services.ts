@@ -1,3 +1,4 @@
+import type { SessionService } from '../../auth/session-service';
 import type { SignInLimiter } from '../../auth/sign-in-limiter';
 import type { Dispatcher } from '../../dispatch/dispatcher';
 import type { TaskLifecycle } from '../../dispatch/task-lifecycle';
@@ -20,5 +21,7 @@ export interface HubServices {
   readonly events: HubPushes;
   /** Limits the checks of a password (sign-in and password change alike). */
   readonly signInLimiter: SignInLimiter;
+  /** The sign-in sessions (a sign-out ends one). */
+  readonly sessions: SessionService;
   readonly now: () => Date;
 }
