@@ -89,10 +89,10 @@ async function main(): Promise<void> {
       const now = Date.now();
       let header = Math.max(tasks.nextHeaderId(), 1_000_000 + fillers.length);
       server.context.store.transaction(() => {
-        while (fillers.length > message.fillers) {
-          const taskHeaderId = fillers.pop()!;
-          server.context.store.db.prepare('DELETE FROM tasks WHERE task_header_id = ?').run(taskHeaderId);
-        }
+        // One statement for all: a statement prepared per task would leave thousands for the garbage
+        // collector to finalize while the next cell is measured.
+        const remove = server.context.store.db.prepare('DELETE FROM tasks WHERE task_header_id = ?');
+        while (fillers.length > message.fillers) remove.run(fillers.pop()!);
         for (let i = fillers.length; i < message.fillers; i++) {
           const fields: Partial<NewTaskRow> = i % 2 === 0 ? { roleId: 12 } : { roleId: 11, forUserId: 1 + (i % 4 === 1 ? 0 : 1) };
           const created = new Date(now - (message.fillers - i) * 1000).toISOString();

@@ -37,6 +37,8 @@ interface Session {
 const RS = '\x1e';
 const serverPingMs = 1000;
 const clientPingMs = 10_000;
+/** The clients' keep-alives go out in this many slots of the interval. */
+const pingSlots = 100;
 const overallDeadline = Date.now() + 10 * 60_000;
 
 function option(name: string, fallback: string): string {
@@ -280,9 +282,19 @@ class RawClients {
   answerStateRequests: boolean | undefined;
   /** Answers to state requests that the server has replied to. */
   stateAnswers = 0;
+  /**
+   * Each client sends its keep-alive every `clientPingMs`, on a schedule of its own as phones do (their
+   * timers start when each connects), rather than all of them in the same instant: a tenth of a second
+   * at a time, the next hundredth of the clients.
+   */
+  private pingTick = 0;
   private readonly pinger = setInterval(() => {
-    for (const socket of this.sockets) if (socket.readyState === WebSocket.OPEN) socket.send(`{"type":6}${RS}`);
-  }, clientPingMs);
+    const slot = this.pingTick++ % pingSlots;
+    for (let index = slot; index < this.sockets.length; index += pingSlots) {
+      const socket = this.sockets[index];
+      if (socket.readyState === WebSocket.OPEN) socket.send(`{"type":6}${RS}`);
+    }
+  }, clientPingMs / pingSlots);
 
   open(url: string, session?: Session): Promise<void> {
     return new Promise((resolve) => {
@@ -608,6 +620,11 @@ async function growthFigures(): Promise<void> {
   if (connected.length > 0) {
     const p95 = Math.max(...connected.map((cell) => cell.newTask.p95));
     console.log(`  new task, 5000 phones connected (not ready): p95 ${ms(p95)}   target < 20 ms: ${p95 < 20 ? 'met' : 'NOT met'}`);
+  }
+  const atFiveThousand = cells.filter((cell) => cell.phones === 5000);
+  if (atFiveThousand.length > 0) {
+    const longest = Math.max(...atFiveThousand.map((cell) => cell.loopDelayMaxMs));
+    console.log(`  longest block, 5000 phones (ready or not): ${ms(longest)}   target < 20 ms: ${longest < 20 ? 'met' : 'NOT met'}`);
   }
 }
 

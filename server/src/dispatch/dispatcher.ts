@@ -2,6 +2,7 @@ import { TaskStatus } from '../../../src/const/task-status';
 import { taskKey, type TaskKey } from '../../../src/model/shared.model';
 import type { DndRepository } from '../store/dnd-repository';
 import { firstAssignedStatus, isTaskRow, type TaskIds, type TaskRepository, type TaskRow } from '../store/task-repository';
+import { TurnQueue } from '../turn-queue';
 import type { UserStates, UserWorkState } from './user-states';
 
 /** How the dispatcher reaches users; the hub provides it, whatever transport a user is connected by. */
@@ -26,8 +27,11 @@ export interface DispatchOptions {
   askBatchSize?: number;
 }
 
-/** Asking a user costs a write to each of the user's connections: about 200 make a few milliseconds. */
-export const defaultAskBatchSize = 200;
+/**
+ * Asking a user costs a write to each of the user's connections, and the answers come back within the
+ * next turns, each a call of its own: 50 asks and their answers make a few milliseconds.
+ */
+export const defaultAskBatchSize = 50;
 
 /** The status a task gets when a user accepts its offer: the user works it from now on. */
 export const acceptedStatus = TaskStatus.InProgress;
@@ -70,9 +74,12 @@ function inPool(task: TaskRow | undefined): task is TaskRow {
 export class Dispatcher {
   private readonly offers = new Map<TaskKey, OpenOffer>();
   private readonly offersByUser = new Map<number, Set<TaskKey>>();
-  /** Users to be asked for their state, in the order they were found. */
-  private readonly toAsk = new Set<number>();
-  private askPending: ReturnType<typeof setImmediate> | undefined;
+  /**
+   * Users to be asked for their state, in the order they were found, a batch a turn. A user waiting
+   * already is asked once for several pool changes (the answer is matched against the whole pool), and
+   * only while still worth asking.
+   */
+  private readonly toAsk: TurnQueue<number>;
   private closed = false;
 
   constructor(
@@ -82,7 +89,13 @@ export class Dispatcher {
     private readonly channel: DispatchChannel,
     private readonly options: DispatchOptions,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.toAsk = new TurnQueue(options.askBatchSize ?? defaultAskBatchSize, (userId) => {
+      if (!this.mayBeAsked(userId)) return false;
+      this.channel.requestState(userId);
+      return true;
+    });
+  }
 
   /** True when the user may be offered a task now. */
   canReceiveOffer(userId: number): boolean {
@@ -206,8 +219,7 @@ export class Dispatcher {
     for (const offer of this.offers.values()) clearTimeout(offer.timer);
     this.offers.clear();
     this.offersByUser.clear();
-    if (this.askPending !== undefined) clearImmediate(this.askPending);
-    this.toAsk.clear();
+    this.toAsk.close();
   }
 
   private expiry(now: Date): string {
@@ -268,38 +280,16 @@ export class Dispatcher {
     for (const state of this.mayWork(task, true)) {
       if (state.userId !== exceptUserId && this.offerNext(state.userId) === key) return;
     }
+    const toAsk: number[] = [];
     for (const state of this.mayWork(task, false)) {
-      if (state.userId !== exceptUserId && this.mayBeAsked(state.userId)) this.toAsk.add(state.userId);
+      if (state.userId !== exceptUserId && this.mayBeAsked(state.userId)) toAsk.push(state.userId);
     }
-    this.sendAsks();
+    this.toAsk.run(toAsk);
   }
 
   /** True for an online user who is not ready and holds no offer: one whose answer may bring an offer. */
   private mayBeAsked(userId: number): boolean {
     return !this.states.find(userId)?.ready && !this.offersByUser.has(userId) && this.channel.isOnline(userId);
-  }
-
-  /**
-   * Asks one batch of the users waiting to be asked (those still worth asking), and leaves the rest to
-   * the next turn of the event loop. A user waiting already is asked once for several pool changes:
-   * the answer is matched against the whole pool.
-   */
-  private sendAsks(): void {
-    const batchSize = this.options.askBatchSize ?? defaultAskBatchSize;
-    let asked = 0;
-    for (const userId of this.toAsk) {
-      if (asked === batchSize) {
-        this.askPending ??= setImmediate(() => {
-          this.askPending = undefined;
-          if (!this.closed) this.sendAsks();
-        });
-        return;
-      }
-      this.toAsk.delete(userId);
-      if (!this.mayBeAsked(userId)) continue;
-      this.channel.requestState(userId);
-      asked++;
-    }
   }
 
   /**

@@ -45,6 +45,12 @@ export interface HubOptions {
   legacyRefuseWebSockets: boolean;
 }
 
+/**
+ * How many connections get their keep-alive in one turn of the event loop (a write each, or two in the
+ * legacy generation); the others follow in the next turns, so that calls are answered in between.
+ */
+export const keepAliveBatchSize = 200;
+
 export const defaultHubOptions: Readonly<HubOptions> = {
   offerTimeoutMs: defaultOfferTimeoutMs,
   skipHoldOffMs: defaultSkipHoldOffMs,

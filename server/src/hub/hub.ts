@@ -11,6 +11,7 @@ import type { ServerContext } from '../server-context';
 import type { DndRepository } from '../store/dnd-repository';
 import type { TaskRepository } from '../store/task-repository';
 import { CallFaults } from './call-faults';
+import { CallPacer } from './call-pacer';
 import { ConnectionRegistry } from './connection-registry';
 import { authenticateHubClient, type HubAuthResult, type HubCredentials } from './hub-auth';
 import { HubEventNames, HubEvents } from './hub-events';
@@ -36,6 +37,7 @@ export class Hub {
   readonly faults = new CallFaults();
   readonly services: HubServices;
   private readonly pipeline: InvocationPipeline;
+  private readonly pacer = new CallPacer();
   /** Connections whose session ended: out of the hub's reach, open until they close or are dropped. */
   private readonly sessionEnded = new Set<HubPeer>();
   private closed = false;
@@ -140,9 +142,9 @@ export class Hub {
     if (this.registry.remove(peer) && !this.closed) this.dispatcher.userOffline(peer.identity.userId);
   }
 
-  /** Answers one call of a connection. */
+  /** Answers one call of a connection (in a later turn of the event loop when a flood of calls came in this one). */
   invoke(identity: PeerIdentity, target: string, args: readonly unknown[]): Promise<InvocationOutcome> {
-    return this.pipeline.invoke(identity, target, args);
+    return this.pacer.run(() => this.pipeline.invoke(identity, target, args));
   }
 
   /**

@@ -1,8 +1,10 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { TurnQueue } from '../../turn-queue';
 import { hubPath } from '../../webapi/routes-prefixes';
 import type { Hub } from '../hub';
+import { keepAliveBatchSize } from '../hub-options';
 import type { HubPeer, PeerIdentity } from '../hub-peer';
 import { parseHubQuery } from '../hub-query';
 import type { HubTransport } from '../hub-transport';
@@ -201,6 +203,8 @@ export class CurrentHubTransport implements HubTransport {
   private readonly server: WebSocketServer;
   private readonly connections = new Set<CurrentHubConnection>();
   private readonly sweepTimer: ReturnType<typeof setInterval>;
+  /** The connections whose keep-alive (or cut, when silent) is due, a batch a turn. */
+  private readonly keepAlives: TurnQueue<CurrentHubConnection>;
   private closing = false;
 
   constructor(private readonly hub: Hub) {
@@ -210,7 +214,12 @@ export class CurrentHubTransport implements HubTransport {
       perMessageDeflate: false,
       maxPayload: hub.options.maxMessageBytes,
     });
-    this.sweepTimer = setInterval(() => this.sweep(), hub.options.pingIntervalMs);
+    this.keepAlives = new TurnQueue(keepAliveBatchSize, (connection) => {
+      if (connection.lastReceivedAt < Date.now() - this.hub.options.clientTimeoutMs) connection.drop();
+      else connection.ping();
+      return true;
+    });
+    this.sweepTimer = setInterval(() => this.keepAlives.run(this.connections), hub.options.pingIntervalMs);
     this.sweepTimer.unref?.();
   }
 
@@ -261,20 +270,13 @@ export class CurrentHubTransport implements HubTransport {
     if (this.closing) return;
     this.closing = true;
     clearInterval(this.sweepTimer);
+    this.keepAlives.close();
     for (const connection of this.connections) connection.close();
     // Clients that do not answer the close are cut off, so the server's own close is not held up.
     const cutOff = setTimeout(() => {
       for (const connection of this.connections) connection.drop();
     }, 1000);
     cutOff.unref?.();
-  }
-
-  private sweep(): void {
-    const silentSince = Date.now() - this.hub.options.clientTimeoutMs;
-    for (const connection of this.connections) {
-      if (connection.lastReceivedAt < silentSince) connection.drop();
-      else connection.ping();
-    }
   }
 }
 

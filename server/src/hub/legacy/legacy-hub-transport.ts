@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { TurnQueue } from '../../turn-queue';
 import type { Hub } from '../hub';
+import { keepAliveBatchSize } from '../hub-options';
 import type { PeerIdentity } from '../hub-peer';
 import { pathOf } from '../hub-query';
 import type { HubTransport } from '../hub-transport';
@@ -47,6 +49,11 @@ export class LegacyHubTransport implements HubTransport, LegacyConnectionHost {
   private readonly sockets = new Set<WebSocket>();
   private readonly server: WebSocketServer;
   private readonly sweepTimer: ReturnType<typeof setInterval>;
+  /** The connections whose periodic check (and keep-alive) is due, a batch a turn. */
+  private readonly checks = new TurnQueue<LegacyHubConnection>(keepAliveBatchSize, (connection) => {
+    connection.sweep(Date.now());
+    return true;
+  });
   private closing = false;
 
   constructor(readonly hub: Hub) {
@@ -277,8 +284,7 @@ export class LegacyHubTransport implements HubTransport, LegacyConnectionHost {
   }
 
   private sweep(): void {
-    const now = Date.now();
-    for (const connection of this.byToken.values()) connection.sweep(now);
+    this.checks.run(this.byToken.values());
     // Started connections no longer count as pending.
     for (const [key, pending] of this.pendingBySession) {
       const rest = pending.filter((connection) => !connection.isStarted && !connection.isEnded);
@@ -291,6 +297,7 @@ export class LegacyHubTransport implements HubTransport, LegacyConnectionHost {
     if (this.closing) return;
     this.closing = true;
     clearInterval(this.sweepTimer);
+    this.checks.close();
     for (const connection of [...this.byToken.values()]) connection.close();
     // Clients that do not answer the close are cut off, so the server's own close is not held up.
     const cutOff = setTimeout(() => {
