@@ -266,6 +266,7 @@ async function main() {
       'FCP 1x'.padStart(9) +
       'first 4x'.padStart(9) +
       'FCP 4x'.padStart(9) +
+      'files 1x'.padStart(10) +
       'rounds'.padStart(8) +
       'files'.padStart(7) +
       'kB'.padStart(8) +
@@ -280,13 +281,15 @@ async function main() {
         ms(at(1, 'fcp')).padStart(9) +
         ms(entry.first4).padStart(9) +
         ms(at(4, 'fcp')).padStart(9) +
+        String(at(1, 'files')).padStart(10) +
         String(at(4, 'rounds')).padStart(8) +
         String(at(4, 'files')).padStart(7) +
         (at(4, 'bytes') / 1000).toFixed(1).padStart(8) +
         `${(entry.initial.bytes / 1000).toFixed(1)} kB in ${entry.initial.files}`.padStart(17),
     );
   }
-  console.log('(rounds, files and kB: requests before the first screen at 4x; kB as sent, gzip-compressed)');
+  console.log('(files 1x: requests before the first screen at 1x, where the page modules must not be among them;');
+  console.log(' rounds, files and kB: requests before the first screen at 4x; kB as sent, gzip-compressed)');
   if (builds.length > 1) {
     console.log(`first screen at 4x, this tree / baseline: ${(builds[0].first4 / builds[1].first4).toFixed(2)}`);
   }

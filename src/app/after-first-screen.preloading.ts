@@ -10,10 +10,18 @@ const FIRST_SCREEN_LIMIT_MS = 10000;
 
 let firstScreenShown: Promise<void> | undefined;
 
-/** Whether a page is in the route outlet with every component in it ready to be seen. */
-function pageShown(): boolean {
-  const page = document.querySelector('ion-router-outlet > .ion-page');
-  if (!page) return false;
+/**
+ * Whether a page is on screen in the route outlet: every component in it ready, and nothing that
+ * Ionic uses to keep a page from view while it readies it (the body hidden until the app is ready,
+ * the page invisible until it has entered) still in the way.
+ */
+function pageShown(doc: Document): boolean {
+  const page = doc.querySelector('ion-router-outlet > .ion-page');
+  if (!page || page.classList.contains('ion-page-invisible')) return false;
+  const view = doc.defaultView;
+  if (!view || view.getComputedStyle(doc.body).display === 'none') return false;
+  const style = view.getComputedStyle(page);
+  if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return false;
   const parts = page.querySelectorAll('*');
   for (const part of Array.from(parts)) {
     if (part.tagName.startsWith('ION-') && !part.classList.contains('hydrated')) return false;
@@ -21,29 +29,41 @@ function pageShown(): boolean {
   return true;
 }
 
+/** Runs `run` before the next frame is drawn; without frames (no window shown), a moment later. */
+function beforeNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else setTimeout(run, 16);
+}
+
 /**
- * Resolves once the first screen has been shown: the first page is in the route outlet with all its
- * components ready, then the browser's next idle moment has come (or 1000 ms have passed); at the
- * latest 10000 ms after the first call.
+ * Resolves once the first page of `doc` has been shown and drawn: it is on screen (see `pageShown`)
+ * in a frame, and the next frame has come, so the one that showed it has been painted. At the latest
+ * 10000 ms after the call.
+ */
+export function firstScreenDrawn(doc: Document = document, frame: (run: () => void) => void = beforeNextFrame): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const started = Date.now();
+    const check = (): void => {
+      if (pageShown(doc)) frame(resolve);
+      else if (Date.now() - started > FIRST_SCREEN_LIMIT_MS) resolve();
+      else frame(check);
+    };
+    frame(check);
+  });
+}
+
+/**
+ * Resolves once the first screen has been shown and drawn (see `firstScreenDrawn`), then the browser's
+ * next idle moment has come (or 1000 ms have passed).
  */
 export function afterFirstScreen(): Promise<void> {
-  firstScreenShown ??= new Promise<void>((resolve) => {
-    const started = Date.now();
-    const whenIdle = (): void => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-      else setTimeout(resolve, 0);
-    };
-    // Without frames (no window shown) there is no first screen to wait for.
-    const nextFrame = (run: () => void): void => {
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
-      else setTimeout(run, 16);
-    };
-    const check = (): void => {
-      if (pageShown() || Date.now() - started > FIRST_SCREEN_LIMIT_MS) whenIdle();
-      else nextFrame(check);
-    };
-    nextFrame(check);
-  });
+  firstScreenShown ??= firstScreenDrawn().then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+        else setTimeout(resolve, 0);
+      }),
+  );
   return firstScreenShown;
 }
 
