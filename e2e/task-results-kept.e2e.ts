@@ -193,7 +193,11 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await page.unrouteAll();
       await network.regain();
       await app.saveServerSettings();
-      await app.signInToTabs(ahmed.userName, ahmed.password);
+      await app.login(ahmed.userName, ahmed.password);
+      await expect(app.rolePanel).toBeVisible();
+      await expect(app.chosen('ShiftID')).not.toHaveText('');
+      await app.rolePanel.locator('ion-button[type="submit"]').click();
+      await expect(app.tabButtons.first()).toBeVisible();
       await expectCompletedOnServer(server, key, ahmed.userId, 'Done in the browser');
       await expect.poll(() => storedCompletions(page)).toEqual([]);
       await app.shot('2-signed-in-again');

@@ -60,7 +60,11 @@ describe('sending a completion', () => {
   });
 
   it.each<[string, (t: TaskDesk) => void]>([
-    ['refused', (t) => t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '800099', ErrorMessage: 'Task closed' })],
+    ['refused', (t) => {
+      t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '800099', ErrorMessage: 'Task closed' });
+      // Whether the refusal stands is asked of the server's queue: it still lists the task.
+      t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 1, ResultList: [serverTask(1)] });
+    }],
     ['unreachable', (t) => t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '-1', ErrorMessage: 'Unable to connect server' })],
     ['out of time (legacy)', (t) => t.hub.pending('TaskCompletedUpdate').fail(new Error('Timeout has occurred'))],
     // The server may have stored it: it ignores the completion when it comes again.
@@ -85,8 +89,9 @@ describe('sending a completion', () => {
     t.session.LangMessage!['ResultKeptOnPhone'] = 'Kept, will be sent';
     t.completion.confirmCompleteTask();
     t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '800099', ErrorMessage: 'Try later' });
+    t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 1, ResultList: [serverTask(1)] });
     expect(t.errors).toEqual([]);
-    expect(t.infos).toEqual(['Kept, will be sent', 'No task to assign']);
+    expect(t.infos).toEqual(['No task to assign', 'Kept, will be sent']);
     expect(t.receiver.CurrentTask).toBeUndefined();
     expect([t.receiver.IsGetTaskButtonVisible, t.receiver.IsWaitingForTaskButtonVisible]).toEqual([true, false]);
     t.receiver.getTaskClick();
@@ -149,13 +154,19 @@ describe('a completion the server did not take is sent again by itself', () => {
     vi.useRealTimers();
   });
 
-  /** Task 1 shown, nothing else pending, completed, and the completion refused with the code. */
-  async function refused(code = '800099', message = 'Busy') {
+  /**
+   * Task 1 shown, nothing else pending, completed, and the completion refused with the code; the
+   * server's queue, asked at once whether the refusal stands, lists the tasks given.
+   */
+  async function refused(code = '800099', message = 'Busy', listed: TaskInfo[] = [serverTask(1)]) {
     vi.useFakeTimers();
     const t = await showingTask();
     t.session.MyPendingTaskList = [];
     t.completion.confirmCompleteTask();
     t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: code, ErrorMessage: message });
+    const asked = t.hub.pending('GetAllMyQueueTasks');
+    expect(asked.sent).toEqual({ HideLoader: true });
+    asked.reply({ SuccessCode: 1, ResultList: listed });
     return t;
   }
 
@@ -183,20 +194,34 @@ describe('a completion the server did not take is sent again by itself', () => {
     expect(t.session.MyCompletedTaskList).toEqual([]);
     expect(keys(t.session.MyPostedTaskList)).toEqual(['1-1']);
     // Said once, whatever the resends.
-    expect(t.infos).toEqual([RESULT_KEPT_FALLBACK, 'No task to assign']);
+    expect(t.infos).toEqual(['No task to assign', RESULT_KEPT_FALLBACK]);
     expect(t.errors).toEqual([]);
     const calls = t.hub.calls.length;
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(t.hub.calls.length).toBe(calls);
   });
 
-  it('stops for a result the server refused for good: the reload drops it once the task is no longer the user\'s', async () => {
-    const t = await refused('800034', 'The task has been cancelled.');
-    await nextResend(t, RESEND_DELAYS_MS[0], [serverTask(2, { StatusCode: 100 })]);
+  it('a result the server refused for good (it no longer lists the task) is said so with its reason, dropped and not sent again', async () => {
+    const t = await refused('800034', 'The task has been cancelled.', [serverTask(2, { StatusCode: 100 })]);
+    expect(t.errors).toEqual(['The task has been cancelled.']);
+    expect(t.infos).toEqual(['No task to assign']);
     expect(t.session.MyCompletedTaskList).toEqual([]);
-    expect(t.hub.of('TaskCompletedUpdate')).toHaveLength(1);
+    await t.session.storedCopiesSettled();
+    expect(storedKeys(t)).toEqual([]);
     await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(t.hub.of('TaskCompletedUpdate')).toHaveLength(1);
     expect(t.hub.of('GetAllMyQueueTasks')).toHaveLength(1);
+  });
+
+  it('a refusal the server makes while it still lists the task is kept, and so is one when its queue cannot be asked', async () => {
+    const t = await refused('800034', 'The task has been cancelled.', [serverTask(1)]);
+    expect([t.errors, t.infos]).toEqual([[], ['No task to assign', RESULT_KEPT_FALLBACK]]);
+    const u = await showingTask();
+    u.session.MyPendingTaskList = [];
+    u.completion.confirmCompleteTask();
+    u.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '800034', ErrorMessage: 'Gone' });
+    u.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 0, ErrorCode: '-1', ErrorMessage: 'Unable to connect server' });
+    expect([u.errors, u.infos, keys(u.session.MyCompletedTaskList)]).toEqual([[], ['No task to assign', RESULT_KEPT_FALLBACK], ['1-1']]);
   });
 
   it('gives up after the last wait, the result staying queued for the next flush; none while the hub is down', async () => {

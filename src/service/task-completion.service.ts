@@ -11,7 +11,7 @@ import { reasonComments } from './reason-list';
 import { SessionService } from './session.service';
 import { SignalRService } from './signalr.service';
 import { TaskReceiverService } from './task-receiver.service';
-import { TaskResultFlushService } from './task-result-flush.service';
+import { TaskResultFlushService, type KeptOutcome } from './task-result-flush.service';
 import { resultRequest, writeResultInto } from './task-state-requests';
 import { TaskTimerService } from './task-timer.service';
 
@@ -103,8 +103,8 @@ export class TaskCompletionService {
         if (reply?.SuccessCode === 1) {
           this.accepted(task);
         } else if (reply?.SuccessCode === 0) {
-          // Refused or unreachable: kept, and sent again by itself.
-          this.keepForLater(task, request);
+          // Refused or unreachable: kept, and sent again by itself unless refused for good.
+          this.keepForLater(task, request, reply);
         }
       },
       () => {
@@ -117,9 +117,16 @@ export class TaskCompletionService {
     );
   }
 
-  /** Tells the user, as information, that a result is kept on the phone and will be sent. */
-  tellResultKept(): void {
-    void this.session.showInfoMessage(this.session.langText('ResultKeptOnPhone') || RESULT_KEPT_FALLBACK);
+  /**
+   * Tells the user, once, what became of a result the phone kept: as information that it is kept and
+   * will be sent, or, refused for good, the server's reason.
+   */
+  tellKept(outcome: KeptOutcome, reply: ServiceResponse | null | undefined): void {
+    if (outcome === 'refused') {
+      void this.session.showReplyError('Task', reply);
+    } else {
+      void this.session.showInfoMessage(this.session.langText('ResultKeptOnPhone') || RESULT_KEPT_FALLBACK);
+    }
   }
 
   /** Scans a code and compares it with the location of the shown task (on phones only). */
@@ -164,14 +171,13 @@ export class TaskCompletionService {
 
   /**
    * Writes the completion into the task record, appends it to the completed queue (stored on the
-   * phone), tells the user once that it is kept, has it sent again by itself while the server can be
-   * reached and, when the task is still shown, takes the next pending task.
+   * phone), has it sent again by itself (unless the server refused it for good), tells the user which
+   * and, when the task is still shown, takes the next pending task.
    */
-  private keepForLater(task: TaskInfo, request: TaskStatusUpdateRequest): void {
+  private keepForLater(task: TaskInfo, request: TaskStatusUpdateRequest, reply?: ServiceResponse): void {
     writeResultInto(task, request);
     this.session.insertIntoCompletedTaskList(task);
-    this.tellResultKept();
-    this.flush.resendLater();
+    this.flush.whenKept(task, reply, (outcome) => this.tellKept(outcome, reply));
     if (this.receiver.isShown(task)) this.receiver.takeNextPending();
   }
 }

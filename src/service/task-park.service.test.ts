@@ -84,7 +84,10 @@ describe('the ordinary park', () => {
 
   type Answer = 'refused' | 'unreachable' | 'no reply';
   const answer = (t: TaskDesk, how: Answer) => {
-    if (how === 'refused') parks(t)[0].reply({ SuccessCode: 0, ErrorCode: '800099', ErrorMessage: 'Closed' });
+    if (how === 'refused') {
+      parks(t)[0].reply({ SuccessCode: 0, ErrorCode: '800099', ErrorMessage: 'Closed' });
+      t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 1, ResultList: [serverTask(1)] });
+    }
     // The call never left the phone, or the connection went before its reply came (legacy).
     if (how === 'no reply') parks(t)[0].fail(new Error('The connection was lost before the reply came'));
   };
@@ -106,7 +109,7 @@ describe('the ordinary park', () => {
     expect(t.session.CurrentTaskData).toBe(shown);
     expect(t.receiver.IsGetTaskButtonVisible).toBe(next === undefined);
     expect([t.errors, t.successes]).toEqual([[], successes]);
-    expect(t.infos).toEqual(next === undefined ? [RESULT_KEPT_FALLBACK, 'No task to assign'] : [RESULT_KEPT_FALLBACK]);
+    expect([...t.infos].sort()).toEqual(next === undefined ? ['No task to assign', RESULT_KEPT_FALLBACK].sort() : [RESULT_KEPT_FALLBACK]);
     expect(await storedParks(t)).toEqual(['1-1']);
   });
 

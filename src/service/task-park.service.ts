@@ -101,15 +101,14 @@ export class TaskParkService {
   /**
    * Sends the park. Accepted: the task joins the posted list. Refused, unreachable or without a reply
    * (whether the server has it is not known then): the user, reason and additional comments are
-   * written into the record, it joins the parked queue, and the user is told that it is kept.
+   * written into the record, it joins the parked queue, and the user is told what becomes of it.
    */
   private send(task: TaskInfo, request: TaskStatusUpdateRequest, done: (outcome: ParkOutcome) => void): void {
     this.parking.add(taskKeyOf(task));
-    const kept = () => {
+    const kept = (reply?: ServiceResponse) => {
       writeResultInto(task, request);
       this.session.insertIntoParkedTaskList(task);
-      this.completion.tellResultKept();
-      this.flush.resendLater();
+      this.flush.whenKept(task, reply, (outcome) => this.completion.tellKept(outcome, reply));
       done('queued');
     };
     this.signalR.postData<ServiceResponse>(
@@ -122,7 +121,7 @@ export class TaskParkService {
           this.session.insertIntoPostedTaskList(task);
           done('accepted');
         } else {
-          kept();
+          kept(reply);
         }
       },
       () => {

@@ -9,6 +9,7 @@ import { taskKeyOf, type TaskInfo, type TaskKey } from '../model/shared.model';
 import { hubFailureText } from './hub-log';
 import { SessionService } from './session.service';
 import { SignalRService } from './signalr.service';
+import { isSameTask } from './task-queue';
 import { resultRequest } from './task-state-requests';
 
 /** The legacy hub's report that the list operation failed on the server; the list is then sent again. */
@@ -23,6 +24,12 @@ export const LIST_REPEAT_DELAY_MS = 2000;
  * while it could be reached, one after the other; after the last the results wait for the next flush.
  */
 export const RESEND_DELAYS_MS: readonly number[] = [2000, 4000, 8000, 16000, 32000, 60000];
+
+/**
+ * What became of a result the phone kept after a send the server did not take: it waits to be sent
+ * again, or the server refused it for good (and it is dropped).
+ */
+export type KeptOutcome = 'kept' | 'refused';
 
 /** How a flush sends: `quiet` without the busy indicator (a send the user did not ask for). */
 export interface FlushOptions {
@@ -139,6 +146,32 @@ export class TaskResultFlushService {
       this.resendTimer = undefined;
       this.resend();
     }, delay);
+  }
+
+  /**
+   * A completion or park of the task has just been kept in its queue after its send (`reply`, none for
+   * a call without a reply or one made offline). A refusal that the server made with an error code of
+   * its own may be for good: the pending queue is reloaded at once, quietly, and when the server no
+   * longer lists the task as the user's the reload drops the result and `tell` hears 'refused'.
+   * Otherwise `tell` hears 'kept' and the result is sent again later (`resendLater`).
+   */
+  whenKept(task: TaskInfo, reply: ServiceResponse | null | undefined, tell: (outcome: KeptOutcome) => void): void {
+    const kept = () => {
+      tell('kept');
+      this.resendLater();
+    };
+    if (!isServerRefusal(reply) || !this.signalR.isConnected()) {
+      kept();
+      return;
+    }
+    this.syncPendingQueue(
+      (queue) => {
+        const rows = queue?.SuccessCode === 1 && Array.isArray(queue.ResultList) ? queue.ResultList : undefined;
+        if (rows && !rows.some((row) => isSameTask(row, task))) tell('refused');
+        else kept();
+      },
+      { quiet: true },
+    );
   }
 
   private resend(): void {
