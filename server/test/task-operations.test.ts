@@ -423,6 +423,25 @@ describe('task actions', () => {
     ]);
   });
 
+  it('never answers a hold with a task that waits for the held one, and keeps a pool task to the caller\'s work areas', async () => {
+    const server = await startHubServer();
+    emptyPool(server);
+    const maria = await signedInClient(server, demo.maria);
+    // maria works the rooms 101 and 102 (area 301) for now.
+    expect(await maria.call('EnableChangeWorkArea', { WorkAreaList: [{ WorkAreaID: 301, IsSecondary: false }] })).toMatchObject({ SuccessCode: 1 });
+    const first = await acceptedTask(server, maria, { LocationID: 2101, LocationCode: '101' });
+    const refill = await giveTask(server, 1, { OvTaskPriority: 0, DependsOnTaskID: first.key });
+    const pool = async (LocationID: number, LocationCode: string, OvTaskPriority: number) =>
+      (await control(server, 'POST', '/hub/tasks', { task: { SiteID: 101, RoleID: 11, LocationID, LocationCode, OvTaskPriority } })).body.task;
+    const lobby = await pool(2110, 'LOBBY', 0);
+    const room = await pool(2102, '102', 5);
+
+    const reply = await maria.call('TaskHoldAndGet', { ...first.ids, Comments: 'Hold Task' });
+    expect(reply).toMatchObject({ SuccessCode: 1, Task: { TaskID: room.TaskID, StatusCode: 200 } });
+    expect((await state(server, refill.key)).statusCode).toBe(100);
+    expect((await state(server, lobby.TaskID)).statusCode).toBe(0);
+  });
+
   it('cancels a task through the control API: its user is told, later operations on it are refused', async () => {
     const server = await startHubServer();
     const maria = await signedInClient(server, demo.maria);

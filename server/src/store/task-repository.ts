@@ -351,7 +351,7 @@ export class TaskRepository {
       nextOwn: db.prepare(
         `SELECT ${taskColumns} FROM tasks
           WHERE assigned_user_id = @userId AND status_code IN (100, 200) AND site_id = @siteId
-            AND NOT (${ids}) ${queueOrder} LIMIT 1`,
+            AND NOT (${ids}) AND ${notWaiting} ${queueOrder} LIMIT 1`,
       ),
       waitingInPool: db.prepare(
         `SELECT task_header_id AS taskHeaderId, task_detail_id AS taskDetailId FROM tasks
@@ -534,8 +534,11 @@ export class TaskRepository {
     return (rows as StoredTask[]).map((row) => fromStored(row)!);
   }
 
-  /** The first task of the user's queue at the site that is assigned or in progress, other than `except`. */
-  nextOwn(userId: number, siteId: number, except: TaskIds): TaskRow | undefined {
+  /**
+   * The first task of the user's queue at the site that is assigned or in progress, other than `except`,
+   * and that waits for no other task.
+   */
+  nextOwn(userId: number, siteId: number, except: TaskIds = { taskHeaderId: 0, taskDetailId: 0 }): TaskRow | undefined {
     return fromStored(this.statements.nextOwn.get({ userId, siteId, ...keyOf(except) }) as StoredTask | undefined);
   }
 

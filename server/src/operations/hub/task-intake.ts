@@ -34,7 +34,7 @@ function chosenLocation(services: HubServices, siteId: number, record: RequestRe
  * The caller as the one who takes a task: at the call's site (refused without one), in its role, where
  * the server places the user (work areas and the location last told).
  */
-function takerOf(services: HubServices, caller: HubCaller): Taker {
+export function takerOf(services: HubServices, caller: HubCaller): Taker {
   const state = services.states.find(caller.userId);
   return {
     userId: caller.userId,
