@@ -294,6 +294,7 @@ export const langEn: LanguageTable = {
       [StatusErrorCodes.LocationNotAtSite]: 'The location is not one of this site.',
       [HubErrorCodes.TaskNotAvailable]: 'One of the chosen tasks is no longer available. Load the list again.',
       [HubErrorCodes.TaskWaits]: 'This task waits for another task to be finished first.',
+      [HubErrorCodes.NoTaskAtLocation]: 'There is no task for you at this location. Your task stays as it is.',
     },
     // The notice of an assignment made while a task of the user is paused (sent with the success)
     ManualAssign: {

@@ -294,6 +294,7 @@ export const langEs: LanguageTable = {
       [StatusErrorCodes.LocationNotAtSite]: 'La ubicación no es de esta sede.',
       [HubErrorCodes.TaskNotAvailable]: 'Una de las tareas elegidas ya no está disponible. Vuelva a cargar la lista.',
       [HubErrorCodes.TaskWaits]: 'Esta tarea espera a que se termine otra tarea.',
+      [HubErrorCodes.NoTaskAtLocation]: 'No hay ninguna tarea para usted en esta ubicación. Su tarea sigue como estaba.',
     },
     // The notice of an assignment made while a task of the user is paused (sent with the success)
     ManualAssign: {

@@ -27,6 +27,8 @@ export const HubErrorCodes = {
   TaskNotAvailable: '800072',
   /** The task waits for another task that is not completed yet. */
   TaskWaits: '800073',
+  /** The location has no task the caller may take (a hold for a task there is refused). */
+  NoTaskAtLocation: '800074',
   /** The asset a maintenance request names is not one of the site's. */
   AssetNotFound: '800039',
   /** A replaced part of a maintenance record is not one of the site's parts. */
@@ -49,6 +51,7 @@ const hubErrorTexts: Readonly<Record<HubErrorCode, string>> = {
   '800025': 'You have a paused task. Resume it before you take another one.',
   '800072': 'The task is no longer available to you.',
   '800073': 'The task waits for another task to be finished first.',
+  '800074': 'There is no task for you at this location.',
   '800039': 'The asset of the task was not found.',
   '800040': 'A replaced part is not one of the site\'s parts.',
   '800041': 'An attachment is not one of your uploads at this site.',
@@ -63,6 +66,7 @@ export const taskRefusalCodes: Readonly<Record<TaskRefusalReason, HubErrorCode>>
   'user-not-eligible': HubErrorCodes.UserNotEligible,
   'not-available': HubErrorCodes.TaskNotAvailable,
   'waits-for-task': HubErrorCodes.TaskWaits,
+  'none-at-location': HubErrorCodes.NoTaskAtLocation,
 };
 
 /** The built-in English text of a code (the error tables hold the texts shown). */

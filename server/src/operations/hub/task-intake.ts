@@ -80,8 +80,8 @@ function giveUpAndPick(services: HubServices, intake: TaskIntake, caller: HubCal
 
 /**
  * `TaskHoldAndPick` { LocationID, TaskHeaderID, TaskDetailID, Comments }: holds the caller's task (it
- * stays in the caller's queue) and picks a task at the location as `PickTask` does. The task is held
- * also when there is none to pick (`Task` null).
+ * stays in the caller's queue) and picks a task at the location as `PickTask` does. While the location
+ * has no task the caller may take, the pair is refused (`NoTaskAtLocation`) and the task stays as it is.
  */
 export function taskHoldAndPick(services: HubServices, intake: TaskIntake): HubOperationHandler {
   return (request, caller) => giveUpAndPick(services, intake, caller, asRecord(request), { kind: 'hold' });
