@@ -14,7 +14,7 @@ describe('work areas and location in dispatch', () => {
   let states: UserStates;
   let dispatcher: Dispatcher;
   const offers: string[] = [];
-  const channel: DispatchChannel = { offer: (_user, key) => void offers.push(key), requestState: () => undefined, isOnline: () => true };
+  const channel: DispatchChannel = { offer: (_user, key) => void offers.push(key), requestState: () => undefined, hand: () => undefined, isOnline: () => true };
 
   beforeEach(() => {
     store = Store.open(':memory:');

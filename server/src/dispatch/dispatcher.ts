@@ -10,6 +10,8 @@ export interface DispatchChannel {
   offer(userId: number, key: TaskKey): void;
   /** Asks every connection of the user for the user's working state. */
   requestState(userId: number): void;
+  /** Gives every connection of the user a task that is the user's already (it is not offered). */
+  hand(userId: number, task: TaskRow): void;
   isOnline(userId: number): boolean;
 }
 
@@ -99,10 +101,11 @@ export class Dispatcher {
 
   /**
    * The user's readiness, site, role, work areas or location changed: a user who may receive an offer
-   * is offered a task.
+   * is handed the first task assigned to the user (a forward, an assignment or a push that the phone
+   * may have missed while it was away), else offered a task of the pool.
    */
   userStateChanged(userId: number): void {
-    this.offerNext(userId);
+    if (!this.handOwnTask(userId)) this.offerNext(userId);
   }
 
   /**
@@ -206,6 +209,16 @@ export class Dispatcher {
     this.offersByUser.clear();
     if (this.askPending !== undefined) clearImmediate(this.askPending);
     this.toAsk.clear();
+  }
+
+  /** Hands a user who may receive an offer the first task assigned to the user at the site; false when there is none. */
+  private handOwnTask(userId: number): boolean {
+    if (this.closed || !this.canReceiveOffer(userId)) return false;
+    const own = this.tasks.nextAssigned(userId, this.states.get(userId).siteId!);
+    if (!own) return false;
+    this.states.setReady(userId, false);
+    this.channel.hand(userId, own);
+    return true;
   }
 
   private expiry(now: Date): string {
