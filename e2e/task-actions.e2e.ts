@@ -193,6 +193,32 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       }
     });
 
+    test('a task given to the user while the phone is away shows once the phone is back and asks for work again', async ({ page }) => {
+      const app = new AppPage(page, server, `away-${generation}`);
+      await signIn(app, john);
+      await app.button('Get Task').click();
+      await expect(page.locator('.waiting-for-task')).toBeVisible();
+
+      // The hub cuts the connection and refuses the phone's reconnections (its session has ended), so
+      // the phone is without a hub until its silent sign-in, some seconds later.
+      await control(server, 'POST', '/hub/sessions/end', { userId: john.userId, notify: false });
+      await control(server, 'POST', '/hub/drop', { userId: john.userId });
+      const created = await control(server, 'POST', '/hub/tasks', {
+        task: { SiteID: john.siteId, RoleID: john.roleId, ...repairTask('Reset the lobby clock') },
+        userId: john.userId,
+        deliver: 'push',
+      });
+      expect(created.pushedTo).toBe(0);
+      const key: string = created.task.TaskID;
+      try {
+        await expect(taskNumber(page)).toHaveText(key, { timeout: 45_000 });
+        await expect(app.toast('A new task has been assigned to you.').last()).toBeVisible();
+        await look(app, '1-given-while-away');
+      } finally {
+        await control(server, 'POST', `/hub/tasks/${key}/cancel`).catch(() => undefined);
+      }
+    });
+
     test('hold and get shows the next task; with the hub down the task is held on the phone and reported at the reconnection', async ({ page }) => {
       const app = new AppPage(page, server, `hold-${generation}`);
       await signIn(app, john);
