@@ -1,4 +1,4 @@
-import { invalid } from './operation-error';
+import { invalid, textTooLong } from './operation-error';
 import type { RequestBase } from '../../../src/model/request.model';
 
 /**
@@ -14,15 +14,17 @@ export function asRecord(body: unknown): RequestRecord {
   return body as RequestRecord;
 }
 
-export function optionalText(record: RequestRecord, name: string): string | undefined {
+/** Reads a text member; one longer than `maxLength` characters is refused (`TextTooLong`). */
+export function optionalText(record: RequestRecord, name: string, maxLength = Infinity): string | undefined {
   const value = record[name];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw invalid(`"${name}" must be a text.`);
+  if (value.length > maxLength) throw textTooLong(`"${name}"`, maxLength);
   return value;
 }
 
-export function requiredText(record: RequestRecord, name: string): string {
-  const value = optionalText(record, name);
+export function requiredText(record: RequestRecord, name: string, maxLength = Infinity): string {
+  const value = optionalText(record, name, maxLength);
   if (value === undefined) throw invalid(`"${name}" is missing.`);
   return value;
 }

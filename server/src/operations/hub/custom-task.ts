@@ -5,7 +5,8 @@ import type { LocationRow } from '../../store/location-repository';
 import type { MessageFormatFieldRow } from '../../store/message-format-repository';
 import type { MessageRow } from '../../store/message-repository';
 import type { NewTaskRow, TaskIds } from '../../store/task-repository';
-import { invalid } from '../operation-error';
+import { MAX_FIELD_VALUE_LENGTH } from '../../../../src/model/text-limits';
+import { invalid, textTooLong } from '../operation-error';
 import { asRecord, optionalId, requiredText, type RequestRecord } from '../request-fields';
 import { CustomTaskErrorCodes, customTaskRefusal } from './custom-task-refusals';
 import { success } from './hub-replies';
@@ -22,9 +23,8 @@ export const emergencyFormatName = 'emergency alert';
 /** The queue order of an emergency task: ahead of the tasks that messages and the control API raise. */
 export const emergencyOvTaskPriority = -1000;
 
-/** The most fields one request may send, and the longest text value. */
+/** The most fields one request may send. */
 export const maxCustomTaskFields = 500;
-export const maxCustomTaskValueLength = 4000;
 
 interface SentField {
   messageFormatId?: number;
@@ -36,9 +36,7 @@ function readValue(record: RequestRecord, fieldName: string): string | number | 
   const value = record.Value;
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') {
-    if (value.length > maxCustomTaskValueLength) {
-      throw invalid(`The value of "${fieldName}" is longer than ${maxCustomTaskValueLength} characters.`);
-    }
+    if (value.length > MAX_FIELD_VALUE_LENGTH) throw textTooLong(`The value of "${fieldName}"`, MAX_FIELD_VALUE_LENGTH);
     return value;
   }
   if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return value;

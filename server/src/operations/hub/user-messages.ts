@@ -8,6 +8,7 @@ import type {
 } from '../../../../src/model/response.model';
 import type { UserDetail, UserMessage, WallInfo } from '../../../../src/model/shared.model';
 import type { ReceivedMessageRow, SentMessageRow } from '../../store/user-message-repository';
+import { MAX_MESSAGE_LENGTH } from '../../../../src/model/text-limits';
 import { invalid } from '../operation-error';
 import { asRecord, optionalId, requiredId, requiredText, type RequestRecord } from '../request-fields';
 import { siteUsers } from './caller-checks';
@@ -123,7 +124,7 @@ function recipients(services: HubServices, caller: HubCaller, text: string): num
 function sendMessage(services: HubServices, caller: HubCaller, result: RequestRecord): ServiceResponse {
   const fromUserId = optionalId(result, 'FromUserID');
   if (fromUserId !== undefined && fromUserId !== caller.userId) throw statusRefusal(StatusErrorCodes.NotYours);
-  const message = requiredText(result, 'Message');
+  const message = requiredText(result, 'Message', MAX_MESSAGE_LENGTH);
   if (message.trim() === '') throw invalid('"Message" must not be blank.');
   const toUserIds = recipients(services, caller, requiredText(result, 'ToUserID'));
   services.store.userMessages.insert({
