@@ -471,6 +471,46 @@ describe('task actions', () => {
   });
 });
 
+describe('the longest free texts', () => {
+  it('refuses a comment, additional comments, a value, a message or a reason above its length, and keeps one at it', async () => {
+    const server = await startHubServer();
+    emptyPool(server);
+    const maria = await signedInClient(server, demo.maria);
+    const { key, ids } = await acceptedTask(server, maria);
+    const text = (length: number) => 'x'.repeat(length);
+    const complete = (request: object) => maria.call('TaskCompletedUpdate', { ...ids, Comments: 'Done', ...request });
+    const field = (Value: string) => [{ ActionInputID: 14, InputFieldName: 'Note', DataType: 'String', Value }];
+    const cases: [string, () => Promise<any>][] = [
+      ['a completion comment', () => complete({ Comments: text(1001) })],
+      ['additional comments', () => complete({ AdditionalComments: text(4001) })],
+      ['a field value', () => complete({ InputDetailList: field(text(4001)) })],
+      ['a pause reason', () => maria.call('TaskPauseResumeUpdate', { ...ids, PauseResumeFlag: false, Comments: text(1001) })],
+      ['a message', () => maria.call('SaveUserMessage', { SaveType: 1, Result: { FromUserID: 1, Message: text(2001), ToUserID: '2' } })],
+      ['a do-not-disturb reason', () => maria.call('EnableDND', { Comments: text(1001) })],
+      [
+        'a custom-task value',
+        () =>
+          maria.call('CreateCustomTask', {
+            MessageCode: 'Extra Towels',
+            LocationCode: '103',
+            MessageFormatList: [
+              { MessageFormatID: 2, FieldName: 'Room Number', Value: '103' },
+              { MessageFormatID: 2, FieldName: 'Quantity', Value: '2' },
+              { MessageFormatID: 2, FieldName: 'Guest Name', Value: text(4001) },
+            ],
+          }),
+      ],
+    ];
+    for (const [what, call] of cases) expect(await call(), what).toMatchObject({ SuccessCode: 0, ErrorCode: '800012' });
+    expect(await state(server, key)).toMatchObject({ statusCode: 200 });
+    expect(server.store.dnd.openPeriod(1, 101)).toBeUndefined();
+
+    expect(await complete({ Comments: text(1000), AdditionalComments: text(4000), InputDetailList: field(text(4000)) })).toEqual({ SuccessCode: 1 });
+    expect((await results(server, key)).fields[0].Value).toHaveLength(4000);
+    expect(await maria.call('SaveUserMessage', { SaveType: 1, Result: { FromUserID: 1, Message: text(2000), ToUserID: '2' } })).toEqual({ SuccessCode: 1 });
+  });
+});
+
 describe('task operations over the legacy hub', () => {
   it('completes a task, replays the completion and a reconnection list, and pushes a forwarded task', async () => {
     const server = await startLegacyHubServer();

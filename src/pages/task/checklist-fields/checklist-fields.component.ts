@@ -4,6 +4,7 @@ import type { FormControl, FormGroup } from '@angular/forms';
 import type { InputFieldDetail } from '../../../model/shared.model';
 import { fieldControlOf, pickerText, requiredRuleFails, type FieldControl } from '../../../service/checklist-rules';
 import { SessionService } from '../../../service/session.service';
+import { MAX_FIELD_VALUE_LENGTH } from '../../../model/text-limits';
 
 /** Names a field, or its control. */
 export type FieldText = (field: InputFieldDetail) => string;
@@ -23,6 +24,8 @@ export type FieldText = (field: InputFieldDetail) => string;
   host: { '[class.in-form]': '!!form' },
 })
 export class ChecklistFieldsComponent {
+  /** The longest value the server keeps. */
+  readonly maxLength = MAX_FIELD_VALUE_LENGTH;
   @Input() fields: InputFieldDetail[] = [];
   @Input() submitAttempt = false;
   @Input({ required: true }) controlName!: FieldText;
