@@ -331,6 +331,23 @@ describe('dispatch over the hub', () => {
     },
   );
 
+  it("keeps a shift and a location of the working state only when they are the call's site's", async () => {
+    const server = await startHubServer();
+    const maria = await signedInClient(server, demo.maria);
+    const report = (fields: object) => maria.call('UserSessionInfoUpdate', { IsValidSessionToPushTask: false, Curr_RoleID: 11, ...fields });
+    for (const [fields, errorCode] of [
+      [{ ShiftID: 1011 }, '800067'], // Grand Harbour's
+      [{ ShiftID: 9999 }, '800067'],
+      [{ LocationID: 2201 }, '800064'], // Grand Harbour's
+      [{ LocationID: 999_999 }, '800064'],
+    ] as const) {
+      expect(await report(fields), JSON.stringify(fields)).toMatchObject({ SuccessCode: 0, ErrorCode: errorCode });
+    }
+    expect(server.hub.states.get(1)).toMatchObject({ shiftId: undefined, locationId: undefined });
+    expect(await report({ ShiftID: 1002, LocationID: 2103 })).toEqual({ SuccessCode: 1 });
+    expect(server.hub.states.get(1)).toMatchObject({ shiftId: 1002, locationId: 2103 });
+  });
+
   it('returns a declined offer to the pool, where the next ready user gets it', async () => {
     const server = await startHubServer();
     emptyPool(server);

@@ -82,6 +82,9 @@ describe('task page data', () => {
   it('answers guest information without the reply envelope, in its own form also when refused', async () => {
     const server = await startHubServer();
     const maria = await signedInClient(server, demo.maria);
+    // Guest information is answered for the rooms of the caller's tasks.
+    for (const LocationCode of ['101', '120', 'X1', '105']) await giveTask(server, 1, { LocationID: undefined, LocationCode });
+    await giveTask(server, 1, { SiteID: 102, LocationID: undefined, LocationCode: '201' });
     const guest = await maria.call('GetGuestInfo', { roomNo: '101' });
     expect(guest).toEqual({
       data: {
@@ -101,10 +104,15 @@ describe('task page data', () => {
       'Loyalty No.',
       'SpecialRequests',
     ]);
-    // A room of another site is not one of this site's.
-    expect(await maria.call('GetGuestInfo', { roomNo: '201' })).toEqual({
+    expect(await maria.call('GetGuestInfo', { roomNo: '105' })).toEqual({
       errorInfo: { ErrorCode: '800038', ErrorMessage: 'No guest information was found for the room.' },
     });
+    // Another room of the site, and the room of the caller's task at another site, are not answered.
+    for (const roomNo of ['102', '201']) {
+      expect(await maria.call('GetGuestInfo', { roomNo }), roomNo).toEqual({
+        errorInfo: { ErrorCode: '800047', ErrorMessage: 'The room is not the room of one of your tasks.' },
+      });
+    }
     expect(await maria.call('GetGuestInfo', {})).toMatchObject({ errorInfo: { ErrorCode: '800003' } });
     // Labels are data, whatever they read.
     server.store.guestInfo.add(101, 'X1', { label: '__proto__', value: 'polluted' });
@@ -518,7 +526,7 @@ describe('task operations over the legacy hub', () => {
     const maria = await started(legacyClient(server.url, await signIn(server, demo.maria)));
     const lena = await started(legacyClient(server.url, await signIn(server, addHousekeeper(server, 60, 'lena'))));
     const first = await giveTask(server, 1);
-    const second = await giveTask(server, 1);
+    const second = await giveTask(server, 1, { LocationID: 2102, LocationCode: '102' });
     await maria.events.next('NewTaskInfo');
 
     const completion = { ...first.ids, Comments: 'Room cleaned', InputDetailList: filledFields.slice(0, 2) };

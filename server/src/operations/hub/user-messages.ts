@@ -11,7 +11,7 @@ import type { ReceivedMessageRow, SentMessageRow } from '../../store/user-messag
 import { MAX_MESSAGE_LENGTH } from '../../../../src/model/text-limits';
 import { invalid } from '../operation-error';
 import { asRecord, optionalId, requiredId, requiredText, type RequestRecord } from '../request-fields';
-import { siteUsers } from './caller-checks';
+import { requireSiteShift, siteUsers } from './caller-checks';
 import { callerSite } from './master-data';
 import { success } from './hub-replies';
 import { optionalBoolean } from './hub-request-fields';
@@ -102,9 +102,7 @@ export function wallMessageGetByUserID(services: HubServices): HubOperationHandl
     const day = shiftDay(record);
     const shiftId = requiredId(record, 'ShiftID');
     const siteId = callerSite(caller);
-    if (!services.store.sites.shifts(siteId).some((shift) => shift.shiftId === shiftId)) {
-      throw statusRefusal(StatusErrorCodes.ShiftNotAtSite);
-    }
+    requireSiteShift(services, siteId, shiftId);
     const ResultList: WallInfo[] = services.store.wall.entries(siteId, shiftId, day).map((Description) => ({ Description }));
     return success<WallMessageGetByUserIDResponse>({ ResultList });
   };
