@@ -42,6 +42,24 @@ export function requiredId(record: RequestRecord, name: string): number {
   return value;
 }
 
+/** How deeply the records and lists of a request may nest; the app's requests stay within a few levels. */
+export const maxRequestDepth = 32;
+
+/**
+ * True when a value nests records or lists more than `limit` levels deep (the value itself is level 0).
+ * Walks without recursion, so that no depth of a received value can exhaust the stack.
+ */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= limit) return true;
+    for (const member of Object.values(item)) pending.push([member, depth + 1]);
+  }
+  return false;
+}
+
 /** The envelope members every request may carry; their types are checked wherever they are present. */
 export type Envelope = Pick<RequestBase, 'UserID' | 'SessionID' | 'CorpID' | 'SiteID' | 'RoleID' | 'DeviceType'>;
 
