@@ -106,6 +106,29 @@ describe('deliveries', () => {
   });
 });
 
+describe("another user's delivery", () => {
+  it.each([
+    ['read, naming no receiver', { IsRead: true, StatusCode: 10 }],
+    ['read, naming its receiver', { IsRead: true, StatusCode: 10, ReceivedUserID: 1 }],
+    ['read, naming the caller', { IsRead: true, StatusCode: 10, ReceivedUserID: 2 }],
+    ['made unread', { IsRead: false, StatusCode: 10 }],
+    ['deleted, naming no receiver', { IsRead: false, StatusCode: 50 }],
+    ['deleted, naming its receiver', { IsRead: false, StatusCode: 50, ReceivedUserID: 1 }],
+    ['marked with all of its receiver', { IsMarkAllRead: true, ReceivedUserID: 1, deliveryId: 0 }],
+  ])('is refused with an error row when %s, and stays as it was', async (_what, request) => {
+    const server = await startHubServer();
+    const maria = await signedInClient(server, demo.maria);
+    const john = await signedInClient(server, demo.john, { roleId: 12 });
+    const received = async () => (await maria.call('UserMessageReceivedGetByUserID', {})).ResultList;
+    const before = await received();
+    const target = before.find((row: any) => !row.IsRead);
+    const { deliveryId, ...fields } = request as Record<string, unknown>;
+    const reply = await john.call('SaveUserMessageDelivery', { UserMessageDeliveryID: deliveryId ?? target.UserMessageDeliveryID, ...fields });
+    expect(reply).toMatchObject({ SuccessCode: 0, ErrorCode: '800061', ErrorMessage: expect.any(String) });
+    expect(await received()).toEqual(before);
+  });
+});
+
 describe('the wall', () => {
   it("answers the shift's entries of the phone's date, then the standing ones; other sites' shifts are refused", async () => {
     const server = await startHubServer();
