@@ -383,6 +383,34 @@ describe('task actions', () => {
     }
   });
 
+  it('takes a sleep of 0 seconds, after which the task is awake at once and offered again', async () => {
+    const server = await startHubServer();
+    emptyPool(server);
+    const maria = await signedInClient(server, demo.maria);
+    const { key, ids } = await acceptedTask(server, maria);
+    const sleep = { ...ids, SkipTaskType: 2, SleepTimeInSeconds: 0, Comments: 'Guest in the room', MoveToPendingStateImmediately: false };
+    expect(await maria.call('TaskSkipUpdate', sleep)).toEqual({ SuccessCode: 1 });
+    await maria.call('UserSessionInfoUpdate', { IsValidSessionToPushTask: true, ShiftID: 1001, Curr_RoleID: 11 });
+    expect(await maria.events.next('TaskAcceptanceRequest')).toEqual([key]);
+    expect((await transitions(server, key)).slice(-3)).toEqual([
+      [200, 150],
+      [150, 0],
+      [0, 1000],
+    ]);
+  });
+
+  it('refuses to forward a completed task, which stays completed with its user', async () => {
+    const server = await startHubServer();
+    const maria = await signedInClient(server, demo.maria);
+    const lena = await signedInClient(server, addHousekeeper(server, 60, 'lena'));
+    const { key, ids } = await acceptedTask(server, maria);
+    expect(await maria.call('TaskCompletedUpdate', { ...ids, Comments: 'Done' })).toEqual({ SuccessCode: 1 });
+    const forward = { ...ids, Comments: 'End of my shift', SkipTaskType: 4, BreakerUserID: 60 };
+    expect(await maria.call('TaskForwardUpdate', forward)).toMatchObject({ SuccessCode: 0, ErrorCode: '800036' });
+    expect(await state(server, key)).toMatchObject({ statusCode: 500, assignedUserId: 1 });
+    expect(lena.events.count('NewTaskInfo')).toBe(0);
+  });
+
   it('forwards the caller\'s task to a user who may take it, pushing it to that user\'s phones', async () => {
     const server = await startHubServer();
     const maria = await signedInClient(server, demo.maria);

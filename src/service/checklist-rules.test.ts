@@ -51,6 +51,7 @@ describe('the range and date-window checks', () => {
     ['2.5 passes an Int of 1 to 5', { DataType: 'Int', Value: '2.5', MinValue: 1, MaxValue: 5 }, { failed: false }],
     ['both bounds are inclusive', { DataType: 'Double', Value: 5, MinValue: 1, MaxValue: 5 }, { failed: false }],
     ['7 is refused with the bounds', { DataType: 'Int', Value: '7', MinValue: 1, MaxValue: 5 }, { failed: true, message: 'Value must be between 1 - 5' }],
+    ['0.5 below the lower bound is refused with the bounds', { DataType: 'Double', Value: '0.5', MinValue: 1, MaxValue: 5 }, { failed: true, message: 'Value must be between 1 - 5' }],
     ['the leading number of the text is read', { DataType: 'Long', Value: '3 units', MinValue: 1, MaxValue: 5 }, { failed: false }],
     ['a text that is no number', { DataType: 'Int', Value: 'abc', MinValue: 1, MaxValue: 5 }, { failed: true, message: 'Enter a number' }],
     ['no check without a lower bound', { DataType: 'Int', Value: '70', MaxValue: 5 }, { failed: false }],
