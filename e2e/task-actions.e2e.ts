@@ -169,12 +169,15 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         await moreAction(page, 'More', 'Forward');
         const dialog = page.locator('app-forward-modal');
         await expect(dialog.locator('ion-title')).toHaveText('Forward Task');
+        // Nobody chosen yet: Submit waits for a user.
+        await expect(dialog.getByRole('button', { name: 'Submit' })).toBeDisabled();
         await dialog.locator('app-searchable-select.forward-user .select-field').click();
         const list = page.locator('ion-modal').filter({ has: page.locator('ion-radio') }).last();
         await expect(list.locator('ion-radio')).not.toHaveCount(0);
         await look(app, '1-choose-colleague');
         await list.locator('ion-radio').filter({ hasText: 'Ольга' }).click();
         await expect(dialog.locator('app-searchable-select.forward-user .select-value')).toHaveText(/Ольга/);
+        await expect(dialog.getByRole('button', { name: 'Submit' })).toBeEnabled();
         // The first forward reason of the category marked default.
         await expect(dialog.locator('app-reason-select .select-value')).toHaveText('Needs a specialist');
         await look(app, '2-forward-dialog');

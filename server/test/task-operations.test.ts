@@ -420,8 +420,11 @@ describe('task actions', () => {
 
     const users = await maria.call('TaskDetailGetByTaskID', ids);
     expect(users.SuccessCode).toBe(1);
-    // Housekeepers of Grand Central other than maria: lena; ahmed works at the harbour, john another role.
-    expect(users.UserList).toEqual([{ UserID: 60, UserName: 'lena' }]);
+    // Housekeepers of Grand Central other than maria: nina and lena; ahmed works at the harbour, john another role.
+    expect(users.UserList).toEqual([
+      { UserID: 6, UserName: 'Nina Berg' },
+      { UserID: 60, UserName: 'lena' },
+    ]);
 
     const forward = { ...ids, Comments: 'End of my shift', AdditionalComments: ' End of my shift', SkipTaskType: 4, MoveToPendingStateImmediately: false };
     expect(await maria.call('TaskForwardUpdate', { ...forward, BreakerUserID: 2 })).toMatchObject({ SuccessCode: 0, ErrorCode: '800037' });

@@ -12,6 +12,7 @@ describe('the site users', () => {
       { UserID: 2, UserName: 'John Carter', RoleList: '12' },
       { UserID: 3, UserName: 'Priya Shah', RoleList: '13' },
       { UserID: 5, UserName: 'Ольга Петрова', RoleList: '12' },
+      { UserID: 6, UserName: 'Nina Berg', RoleList: '11' },
     ]);
   });
 });
