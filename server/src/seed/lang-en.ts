@@ -168,6 +168,11 @@ export const langEn: LanguageTable = {
     Reset: 'Reset',
     CreateTask: 'Create Task',
     NoEmergencyFormat: 'No emergency was sent: the emergency alert form is not set up on the server.',
+    // The description the server writes for a raised task
+    RaisedBy: 'Raised by',
+    RaisedAt: 'Raised at',
+    ValueYes: 'Yes',
+    ValueNo: 'No',
 
     // Pick-task page and its dialogs
     ByLocation: 'By Location',

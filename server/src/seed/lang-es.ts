@@ -168,6 +168,11 @@ export const langEs: LanguageTable = {
     Reset: 'Restablecer',
     CreateTask: 'Crear tarea',
     NoEmergencyFormat: 'No se ha enviado ninguna emergencia: el formulario de alerta de emergencia no está configurado en el servidor.',
+    // The description the server writes for a raised task
+    RaisedBy: 'Creada por',
+    RaisedAt: 'Creada el',
+    ValueYes: 'Sí',
+    ValueNo: 'No',
 
     // Pick-task page and its dialogs
     ByLocation: 'Por ubicación',
