@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { MAX_SERVICE_DESCRIPTION_LENGTH } from '../src/model/text-limits';
 import { AppPage } from './support/app-page';
 import { control, dispatchServerFor, type Generation } from './support/dispatch-server';
 import { look } from './support/screen-check';
@@ -31,6 +32,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await look(app, '1-form');
 
       await form.describeService('Filters and fuses replaced');
+      await expect(page.locator('ion-textarea.service-description textarea')).toHaveAttribute('maxlength', String(MAX_SERVICE_DESCRIPTION_LENGTH));
       await form.fillChecklist('1520');
       await look(app, '2-checklist');
 

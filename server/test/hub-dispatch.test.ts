@@ -321,6 +321,10 @@ describe('dispatch over the hub', () => {
       await ready(maria);
       const [handed] = (await maria.events.next('NewTaskInfo')) as { Task: { TaskID: string; AssignedUserID: number } }[];
       expect(handed.Task).toMatchObject({ TaskID: own, AssignedUserID: 1 });
+      // The phone reports once more before the task reaches its screen: it is not handed twice.
+      await ready(maria);
+      await maria.call('CheckDND', {});
+      expect(maria.events.count('NewTaskInfo')).toBe(1);
       expect(maria.events.count('TaskAcceptanceRequest')).toBe(0);
       // Once it is done, the next report brings the pool's task.
       const [header, detail] = own.split('-').map(Number);

@@ -355,23 +355,28 @@ describe('task actions', () => {
     expect(await maria.events.next('TaskAcceptanceRequest')).toEqual([key]);
   });
 
-  it('lets a task sleep (nobody\'s meanwhile) and offers it again when it wakes', async () => {
+  it.each([
+    ['a second', 1],
+    ['0 seconds, waking at once', 0],
+  ])("lets a task sleep for %s (nobody's meanwhile) and offers it again when it wakes", async (_what, seconds) => {
     const server = await startHubServer();
     emptyPool(server);
     const maria = await signedInClient(server, demo.maria);
     const { key, ids } = await acceptedTask(server, maria);
-    const sleep = { ...ids, SkipTaskType: 2, SleepTimeInSeconds: 1, Comments: 'Guest in the room', MoveToPendingStateImmediately: false };
+    const sleep = { ...ids, SkipTaskType: 2, SleepTimeInSeconds: seconds, Comments: 'Guest in the room', MoveToPendingStateImmediately: false };
     const before = Date.now();
     expect(await maria.call('TaskSkipUpdate', sleep)).toEqual({ SuccessCode: 1 });
-    const asleep = await state(server, key);
-    expect(asleep).toMatchObject({ statusCode: 150, assignedUserId: null });
-    expect(Date.parse(asleep.wakeAt) - before).toBeGreaterThanOrEqual(900);
-    expect((await maria.call('GetAllMyQueueTasks', {})).ResultList).toEqual([]);
-    expect(await maria.call('TaskCompletedUpdate', { ...ids, Comments: 'Done' })).toMatchObject({ SuccessCode: 0, ErrorCode: '800035' });
+    if (seconds > 0) {
+      const asleep = await state(server, key);
+      expect(asleep).toMatchObject({ statusCode: 150, assignedUserId: null });
+      expect(Date.parse(asleep.wakeAt) - before).toBeGreaterThanOrEqual(900);
+      expect((await maria.call('GetAllMyQueueTasks', {})).ResultList).toEqual([]);
+      expect(await maria.call('TaskCompletedUpdate', { ...ids, Comments: 'Done' })).toMatchObject({ SuccessCode: 0, ErrorCode: '800035' });
+    }
 
     await maria.call('UserSessionInfoUpdate', { IsValidSessionToPushTask: true, ShiftID: 1001, Curr_RoleID: 11 });
     expect(await maria.events.next('TaskAcceptanceRequest')).toEqual([key]);
-    expect(Date.now() - before).toBeGreaterThanOrEqual(900);
+    expect(Date.now() - before).toBeGreaterThanOrEqual(seconds * 1000 - 100);
     expect((await transitions(server, key)).slice(-3)).toEqual([
       [200, 150],
       [150, 0],
@@ -381,22 +386,6 @@ describe('task actions', () => {
     for (const bad of [{ SleepTimeInSeconds: -1 }, { SleepTimeInSeconds: 1.5 }, { SleepTimeInSeconds: undefined }, { SkipTaskType: 3 }]) {
       expect(await maria.call('TaskSkipUpdate', { ...sleep, ...bad }), JSON.stringify(bad)).toMatchObject({ SuccessCode: 0, ErrorCode: '800003' });
     }
-  });
-
-  it('takes a sleep of 0 seconds, after which the task is awake at once and offered again', async () => {
-    const server = await startHubServer();
-    emptyPool(server);
-    const maria = await signedInClient(server, demo.maria);
-    const { key, ids } = await acceptedTask(server, maria);
-    const sleep = { ...ids, SkipTaskType: 2, SleepTimeInSeconds: 0, Comments: 'Guest in the room', MoveToPendingStateImmediately: false };
-    expect(await maria.call('TaskSkipUpdate', sleep)).toEqual({ SuccessCode: 1 });
-    await maria.call('UserSessionInfoUpdate', { IsValidSessionToPushTask: true, ShiftID: 1001, Curr_RoleID: 11 });
-    expect(await maria.events.next('TaskAcceptanceRequest')).toEqual([key]);
-    expect((await transitions(server, key)).slice(-3)).toEqual([
-      [200, 150],
-      [150, 0],
-      [0, 1000],
-    ]);
   });
 
   it('refuses to forward a completed task, which stays completed with its user', async () => {
