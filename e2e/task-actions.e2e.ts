@@ -171,6 +171,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         await expect(dialog.locator('ion-title')).toHaveText('Forward Task');
         // Nobody chosen yet: Submit waits for a user.
         await expect(dialog.getByRole('button', { name: 'Submit' })).toBeDisabled();
+        await look(app, '0-nobody-chosen');
         await dialog.locator('app-searchable-select.forward-user .select-field').click();
         const list = page.locator('ion-modal').filter({ has: page.locator('ion-radio') }).last();
         await expect(list.locator('ion-radio')).not.toHaveCount(0);
