@@ -264,6 +264,7 @@ describe('asset maintenance: the save', () => {
       ['six photos in one list', { AssetBeforeImages: times(6, `a.jpg|${own}`) }, '800045'],
       ['a maintenance date that is no date', { MaintenanceDate: '2021-13-45' }, '800046'],
       ['a maintenance date in words', { MaintenanceDate: 'yesterday' }, '800046'],
+      ['a day that does not exist', { MaintenanceDate: '2021-02-30T00:00:00+02:00' }, '800046'],
       ['a service description too long to keep', { ServiceDescription: 'x'.repeat(4001) }, '800012'],
     ];
     for (const [what, info, errorCode] of cases) {

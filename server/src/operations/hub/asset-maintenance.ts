@@ -284,11 +284,19 @@ function optionalCost(record: RequestRecord, name: string): number | null {
 /** An ISO 8601 date, with or without a time of day (the form sends the day's local midnight with its offset). */
 const isoDate = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
+/** True for an ISO 8601 date of a day that exists (not the 30th of February), with a valid time when it has one. */
+function isValidIsoDate(text: string): boolean {
+  if (!isoDate.test(text) || Number.isNaN(Date.parse(text))) return false;
+  const [year, month, day] = text.slice(0, 10).split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
 /** The maintenance date: absent, or a valid ISO 8601 date. */
 function optionalMaintenanceDate(record: RequestRecord): string | null {
   const text = optionalText(record, 'MaintenanceDate');
   if (text === undefined) return null;
-  if (!isoDate.test(text) || Number.isNaN(Date.parse(text))) throw hubRefusal(HubErrorCodes.InvalidMaintenanceDate);
+  if (!isValidIsoDate(text)) throw hubRefusal(HubErrorCodes.InvalidMaintenanceDate);
   return text;
 }
 
