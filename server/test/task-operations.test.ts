@@ -98,7 +98,7 @@ describe('task page data', () => {
       'ArrivalDate',
       'DepartureDate',
       'Adults',
-      'Loyalty No.',
+      'LoyaltyNo',
       'SpecialRequests',
     ]);
     // A room of another site is not one of this site's.

@@ -158,6 +158,7 @@ export const langEn: LanguageTable = {
     ArrivalDate: 'Arrival',
     DepartureDate: 'Departure',
     VIPStatus: 'VIP',
+    LoyaltyNo: 'Loyalty No.',
     Adults: 'Adults',
     SpecialRequests: 'Special Requests',
     // Custom-task page and form

@@ -157,7 +157,8 @@ export const langEs: LanguageTable = {
     GuestName: 'Huésped',
     ArrivalDate: 'Llegada',
     DepartureDate: 'Salida',
-    VIPStatus: 'VIP',
+    VIPStatus: 'Categoría VIP',
+    LoyaltyNo: 'N.º de fidelización',
     Adults: 'Adultos',
     SpecialRequests: 'Peticiones especiales',
     // Custom-task page and form

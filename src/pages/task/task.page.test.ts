@@ -409,7 +409,7 @@ describe('the task screen as drawn', () => {
 
     const pieces = Array.from(t.root.querySelectorAll('.description-piece'));
     expect(pieces).toHaveLength(2);
-    const markup = pieces.map((p) => p.innerHTML).join('|') + t.root.querySelector('.guest-rows')!.innerHTML;
+    const markup = pieces.map((p) => p.innerHTML).join('|');
     expect(markup).not.toMatch(/<script|onerror|__ran = 1/i);
     // The link stays as text with a neutralised address.
     expect(pieces[0].querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/i);
@@ -424,11 +424,24 @@ describe('the task screen as drawn', () => {
     expect(Array.from(block.querySelectorAll('th')).map((th) => th.textContent)).toEqual([
       'Task ID', 'Action', 'Additional Comments', 'Comments', 'User', 'Status',
     ]);
+    // Guest values are text: markup in them shows as it was sent.
     expect(Array.from(t.root.querySelectorAll('.guest-rows .task-row')).map((row) => row.textContent?.trim())).toEqual([
-      'Name:Ms Lee',
+      'Name:<img src=y onerror="window.__ran = 4">Ms Lee',
       'Arrival:-NA-',
     ]);
+    expect(t.root.querySelector('.guest-rows img')).toBeNull();
     expect(getComputedStyleOf(pieces[0])).toBe('pre-line');
+  });
+
+  it('draws guest values as text, whatever characters they hold', async () => {
+    const t = await render(serverTask(1, { TaskDescription: 'Room ||GUEST_WEBSVC||' }));
+    t.receiver.getGuestInfo();
+    const values = ['Fish & chips <no nuts>', 'a &lt; b', 'Tom <b>&</b> Ann', 'x < y & z > w'];
+    t.hub.pending('GetGuestInfo').reply({ data: Object.fromEntries(values.map((value, i) => [`Note${i}`, value])) });
+    t.fixture.detectChanges();
+    const cells = Array.from(t.root.querySelectorAll('.guest-rows dd'));
+    expect(cells.map((cell) => cell.textContent)).toEqual(values);
+    expect(cells.every((cell) => cell.children.length === 0)).toBe(true);
   });
 
   it('the required row follows the field after an attempt', async () => {
