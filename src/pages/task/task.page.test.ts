@@ -459,6 +459,49 @@ describe('the task screen as drawn', () => {
     expect(t.receiver.CurrentTask?.InputFieldList?.[0].SelectedItemList).toEqual(['Soap']);
   });
 
+  it('once a completion was tried, checks a field again at each change, so that its error row follows the value', async () => {
+    const today = new Date();
+    const inWindow = today.toISOString();
+    const outOfWindow = new Date(today.getTime() - 10 * 86_400_000).toISOString();
+    const t = await render(
+      serverTask(1, {
+        InputFieldList: [
+          { InputFieldName: 'Towels', DataType: 'Int', MinValue: 0, MaxValue: 5 },
+          { InputFieldName: 'Cleaned on', DataType: 'Date', MinValue: 2, MaxValue: 0 },
+        ],
+      }),
+    );
+    const page = t.fixture.componentInstance;
+    const [towels, cleanedOn] = t.receiver.CurrentTask!.InputFieldList!;
+    const rows = () => {
+      t.fixture.detectChanges();
+      return Array.from(t.root.querySelectorAll('.input-field .formError')).map((row) => row.textContent?.trim());
+    };
+    const type = (text: string) => t.root.querySelector('#mfd-1')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+
+    // The test's document has no layout to scroll to the first error row in.
+    Element.prototype.scrollIntoView ??= vi.fn();
+
+    // Before the first attempt a value out of range shows nothing.
+    type('9');
+    page.onPickerChange(cleanedOn, outOfWindow);
+    expect(rows()).toEqual([]);
+    page.completeClick();
+    const dateRow = rows()[1];
+    expect(rows()).toEqual(['Value between 0 - 5', expect.stringMatching(/^Value between\d/)]);
+    expect(t.hub.of('TaskCompletedUpdate')).toEqual([]);
+
+    type('4');
+    expect(rows()).toEqual([dateRow]);
+    page.onPickerChange(cleanedOn, inWindow);
+    expect(rows()).toEqual([]);
+    type('7');
+    page.clearData(cleanedOn);
+    expect(rows()).toEqual(['Value between 0 - 5']);
+    // The value is converted by the next attempt only.
+    expect(towels.Value).toBe('7');
+  });
+
   it('names every icon button, and lists the comments in case-blind order', async () => {
     const t = await render(serverTask(1, { TaskDescription: 'Room ||GUEST_WEBSVC||' }), (d) => {
       d.session.ENABLE_QR_CODE_SCAN = true;
