@@ -135,7 +135,7 @@ export const langEn: LanguageTable = {
     TotalCost$: 'Total $',
     Addtocart: 'Add',
     InvalidQuantity: 'Enter the quantity as a whole number.',
-    QuantityBelowZero: 'The quantity of a part cannot go below 0.',
+    QuantityBelowZero: 'Enter a quantity other than 0. The quantity of a part cannot go below 0.',
     Date: 'Date',
     ServiceDesc: 'Service',
     Cost$: 'Cost $',

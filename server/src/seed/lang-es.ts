@@ -135,7 +135,7 @@ export const langEs: LanguageTable = {
     TotalCost$: 'Total $',
     Addtocart: 'Añadir',
     InvalidQuantity: 'Introduzca la cantidad como número entero.',
-    QuantityBelowZero: 'La cantidad de una pieza no puede ser inferior a 0.',
+    QuantityBelowZero: 'Introduzca una cantidad distinta de 0. La cantidad de una pieza no puede ser inferior a 0.',
     Date: 'Fecha',
     ServiceDesc: 'Servicio',
     Cost$: 'Coste $',
