@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { ActionSheetController, AlertController } from '@ionic/angular';
 
 import { EventTopics } from '../../const/event-topics';
 import type { CommentDetail, InputFieldDetail, TaskInfo } from '../../model/shared.model';
 import { DialogService } from '../../components/dialog/dialog.service';
+import { SearchableSelectComponent } from '../../components/searchable-select/searchable-select.component';
 import { AssetMaintenanceService } from '../../service/asset-maintenance.service';
 import { SessionService } from '../../service/session.service';
 import { SignalRService } from '../../service/signalr.service';
@@ -453,7 +455,8 @@ describe('the task screen as drawn', () => {
     t.fixture.detectChanges();
     expect(rows()).toEqual([`Extras ${t.session.langText('ValidationRequired')}`.trim()]);
     // The receiver numbers the fields from 1.
-    t.root.querySelector('ion-select#mfd-1')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: ['Soap'] } }));
+    const list = t.fixture.debugElement.query(By.css('app-searchable-select#mfd-1')).componentInstance as SearchableSelectComponent;
+    list.toggle('Soap', true);
     t.fixture.detectChanges();
     expect(rows()).toEqual([]);
     expect(t.receiver.CurrentTask?.InputFieldList?.[0].SelectedItemList).toEqual(['Soap']);

@@ -9,8 +9,8 @@ import { SessionService } from '../../../service/session.service';
 export type FieldText = (field: InputFieldDetail) => string;
 
 /**
- * The rows of a task's action checklist: each input field with the control of its type, its required
- * row once a completion has been tried, and its error row. Without a form, each control carries the
+ * The rows of a task's action checklist: each input field with the control of its type (a list field
+ * in the app's own choice list), its required row once a completion has been tried, and its error row. Without a form, each control carries the
  * field's control name as its id and name, writes what is typed or chosen into the field itself and
  * reports the field changed; with a form, each control is bound to the form's control of that name. A
  * picker field reports that it was tapped; the screen around keeps the picker.
