@@ -13,6 +13,7 @@ import {
   taskState,
   timerSeconds,
 } from './support/task-actions';
+import { fieldPicker } from './support/task-screen';
 
 const central = 101;
 const harbour = 102;
@@ -128,7 +129,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const chosen = await sleepTill.textContent();
       await look(app, '1-skip-dialog');
       await dialog.locator('ion-item.sleep-till').click();
-      const picker = page.locator('ion-modal.sleep-till-picker');
+      const picker = fieldPicker(page, 'En espera hasta');
       await expect(picker.locator('ion-datetime')).toBeVisible();
       await expect(picker.getByRole('button', { name: 'Clear' })).toBeVisible();
       await look(app, '2-sleep-till-picker');

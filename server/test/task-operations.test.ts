@@ -101,7 +101,7 @@ describe('task page data', () => {
       'ArrivalDate',
       'DepartureDate',
       'Adults',
-      'Loyalty No.',
+      'LoyaltyNo',
       'SpecialRequests',
     ]);
     expect(await maria.call('GetGuestInfo', { roomNo: '105' })).toEqual({

@@ -119,11 +119,13 @@ describe('the display texts', () => {
   it.each<[string | undefined, string | undefined]>([
     ['2021-07-04T15:05:00', '07/04/2021 3:05 PM'],
     ['2021-07-04T09:00:00.123', '07/04/2021 9:00 AM'],
+    // A date alone (a guest's departure, say) shows without a time.
+    ['2021-07-04', '07/04/2021'],
     // A task taken again keeps the text it was given the first time.
     ['07/04/2021 3:05 PM', '07/04/2021 3:05 PM'],
     ['yesterday', 'yesterday'],
     [undefined, undefined],
-  ])('the creation time %s shows as %s', (value, shown) => {
+  ])('the received date and time %s shows as %s', (value, shown) => {
     expect(displayDateTime(value)).toBe(shown);
   });
 

@@ -136,7 +136,7 @@ export const langEn: LanguageTable = {
     TotalCost$: 'Total $',
     Addtocart: 'Add',
     InvalidQuantity: 'Enter the quantity as a whole number.',
-    QuantityBelowZero: 'The quantity of a part cannot go below 0.',
+    QuantityBelowZero: 'Enter a quantity other than 0. The quantity of a part cannot go below 0.',
     Date: 'Date',
     ServiceDesc: 'Service',
     Cost$: 'Cost $',
@@ -159,6 +159,7 @@ export const langEn: LanguageTable = {
     ArrivalDate: 'Arrival',
     DepartureDate: 'Departure',
     VIPStatus: 'VIP',
+    LoyaltyNo: 'Loyalty No.',
     Adults: 'Adults',
     SpecialRequests: 'Special Requests',
     // Custom-task page and form

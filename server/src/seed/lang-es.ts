@@ -136,7 +136,7 @@ export const langEs: LanguageTable = {
     TotalCost$: 'Total $',
     Addtocart: 'Añadir',
     InvalidQuantity: 'Introduzca la cantidad como número entero.',
-    QuantityBelowZero: 'La cantidad de una pieza no puede ser inferior a 0.',
+    QuantityBelowZero: 'Introduzca una cantidad distinta de 0. La cantidad de una pieza no puede ser inferior a 0.',
     Date: 'Fecha',
     ServiceDesc: 'Servicio',
     Cost$: 'Coste $',
@@ -158,7 +158,8 @@ export const langEs: LanguageTable = {
     GuestName: 'Huésped',
     ArrivalDate: 'Llegada',
     DepartureDate: 'Salida',
-    VIPStatus: 'VIP',
+    VIPStatus: 'Categoría VIP',
+    LoyaltyNo: 'N.º de fidelización',
     Adults: 'Adultos',
     SpecialRequests: 'Peticiones especiales',
     // Custom-task page and form

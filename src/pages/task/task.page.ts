@@ -378,6 +378,7 @@ export class TaskPage {
     if (typeof value === 'string' && value !== '') {
       field.PickerValue = value;
       field.Value = value;
+      this.onFieldChange(field);
     } else {
       this.clearData(field);
     }
@@ -388,6 +389,15 @@ export class TaskPage {
     if (!field) return;
     field.Value = undefined;
     field.PickerValue = undefined;
+    this.onFieldChange(field);
+  }
+
+  /**
+   * A field's value changed: once a completion was tried, the field is checked again, so that its
+   * error row follows the value (the value itself is converted only by the next attempt).
+   */
+  onFieldChange(field: InputFieldDetail): void {
+    if (this.receiver.submitAttempt) this.HasError(field);
   }
 
   onCommentChoice(value: unknown): void {
