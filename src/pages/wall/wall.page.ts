@@ -24,6 +24,7 @@ import { handleHubReply } from '../../service/hub-reply';
 import { SessionService } from '../../service/session.service';
 import { SignalRService } from '../../service/signalr.service';
 import { readStyle, recipientIds, roleListPieces, unreadCount, usersForRoles } from './recipient-rules';
+import { MAX_MESSAGE_LENGTH } from '../../model/text-limits';
 
 /** The page's four segments. */
 export type WallSegment = 'MESSAGE' | 'RECEIVED' | 'SENT' | 'WALL';
@@ -50,6 +51,8 @@ type SlidingRow = Pick<IonItemSliding, 'close'>;
   standalone: false,
 })
 export class WallPage {
+  /** The longest message the server keeps. */
+  readonly messageMaxLength = MAX_MESSAGE_LENGTH;
   readonly allText = ALL_TEXT;
   readonly segments: readonly WallSegment[] = ['MESSAGE', 'RECEIVED', 'SENT', 'WALL'];
   switchItem: WallSegment = 'MESSAGE';
