@@ -164,6 +164,8 @@ export const langEn: LanguageTable = {
     MessageName: 'Message',
     AssetDescription: 'Asset',
     ScanCode: 'Scan an asset or location code',
+    NoCodeRead: 'No code was read.',
+    CodeMatchesNothing: 'The code matches no asset and no location.',
     Reset: 'Reset',
     CreateTask: 'Create Task',
     NoEmergencyFormat: 'No emergency was sent: the emergency alert form is not set up on the server.',
