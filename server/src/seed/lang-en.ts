@@ -246,6 +246,7 @@ export const langEn: LanguageTable = {
     MarkAsUnread: 'Unread',
     Delete: 'Delete',
     DeleteForAll: 'Delete for all',
+    MessageActions: 'Message actions',
   },
   errors: {
     [LoginScreen]: {

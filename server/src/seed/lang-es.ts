@@ -246,6 +246,7 @@ export const langEs: LanguageTable = {
     MarkAsUnread: 'No leído',
     Delete: 'Eliminar',
     DeleteForAll: 'Eliminar para todos',
+    MessageActions: 'Acciones del mensaje',
   },
   errors: {
     [LoginScreen]: {
