@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { MAX_SERVICE_DESCRIPTION_LENGTH } from '../src/model/text-limits';
 import { AppPage } from './support/app-page';
 import { control, dispatchServerFor, type Generation } from './support/dispatch-server';
 import { look } from './support/screen-check';
@@ -28,9 +29,14 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const key = await sendTask(server, john, maintenanceTask('AHU-01', { InputFieldList: serviceChecklist }));
       await form.loaded('AHU-01');
       await expect(form.root.locator('.asset-description')).toHaveText('Air Handling Unit');
+      // The three tabs fit the phone's width, each label whole.
+      expect(await form.tabFit()).toEqual(
+        ['Action Checklist', 'Parts & Labour', 'Attachments'].map((label) => ({ label, inside: true, whole: true })),
+      );
       await look(app, '1-form');
 
       await form.describeService('Filters and fuses replaced');
+      await expect(page.locator('ion-textarea.service-description textarea')).toHaveAttribute('maxlength', String(MAX_SERVICE_DESCRIPTION_LENGTH));
       await form.fillChecklist('1520');
       await look(app, '2-checklist');
 
@@ -65,6 +71,10 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(form.fileNames('MaintenanceDocuments')).toHaveText([new RegExp(`^AHU-01_${key.split('-')[0]}_\\d+\\.pdf$`)], { timeout: 15_000 });
       await expect(progress).toHaveCount(0);
       await form.fileNames('MaintenanceDocuments').scrollIntoViewIfNeeded();
+      // A name too long for its line beside the thumbnail breaks before its extension; one that fits stays whole.
+      expect(await form.fileNameLines('BeforeImageDocuments')).toEqual([{ extension: '.jpg', extensionLines: 1, breaksBeforeExtension: true }]);
+      expect(await form.fileNameLines('MaintenanceDocuments')).toEqual([{ extension: '.pdf', extensionLines: 1, breaksBeforeExtension: false }]);
+      expect((await form.tabFit()).every((tab) => tab.inside && tab.whole)).toBe(true);
       await look(app, '5-attachments');
 
       await headerAction(page, 'Complete').click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { MAX_FIELD_VALUE_LENGTH } from '../src/model/text-limits';
 import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
 import { control, dispatchServerFor, serverCalls, type Generation, type RunningServer } from './support/dispatch-server';
@@ -130,6 +131,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(areas.shown).toHaveText('Kitchen, Bathroom');
       await form.locator('ion-checkbox', { hasText: 'Needs Parts' }).click();
       await form.locator('ion-input').filter({ hasText: 'Notes' }).locator('input').fill('Water on the floor');
+      await expect(form.locator('ion-input').filter({ hasText: 'Notes' }).locator('input')).toHaveAttribute('maxlength', String(MAX_FIELD_VALUE_LENGTH));
 
       // The date and time picker keeps the preset time.
       await form.locator('.picker-item').click();

@@ -80,7 +80,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(breaker.locator('.formError')).toHaveText('User is required');
       await expectAccessible(page, 'breaker-job dialog: no user');
       const offered = await choose(page, breaker, 'User', ['John Carter']);
-      expect(offered).toEqual(['John Carter', 'María López', 'Priya Shah']);
+      expect(offered).toEqual(['John Carter', 'María López', 'Nina Berg', 'Priya Shah']);
       await expect(chosenText(page, breaker, 'User')).toHaveText('John Carter');
       await app.shot('1-breaker-dialog');
       await expectAccessible(page, 'breaker-job dialog');

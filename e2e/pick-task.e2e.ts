@@ -85,7 +85,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
     const server = dispatchServerFor(generation);
     cancelTasksAfterEach();
 
-    test('pick by location with the Task tab never opened shows the task there; hold-and-pick from a paused task sends nothing', async ({ page }) => {
+    test('pick by location with the Task tab never opened shows the task there; hold-and-pick from a paused task sends nothing, and at a location without a task it is refused', async ({ page }) => {
       const app = new AppPage(page, server, `pick-location-${generation}`);
       await menuOpeningWith(page, 'PickTask');
       await app.storeServerSettings();
@@ -136,6 +136,22 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       expect((await taskState(server, key)).statusCode).toBe(300);
       await again.getByRole('button', { name: 'Cancel' }).click();
       await expect(again).toHaveCount(0);
+
+      // Resumed, the task is held for one at a location that has none for john: the server refuses the pair.
+      await app.tab('Task').click();
+      await headerAction(page, 'Resume').click();
+      await expect(headerAction(page, 'Pause')).toBeVisible();
+      await app.tab('Pick Task').click();
+      const none = await openWay(page, 'By Location', 'app-pick-location-modal');
+      await none.getByRole('radio', { name: '115', exact: true }).click();
+      await none.getByRole('button', { name: 'Hold and Pick' }).click();
+      await expect(app.toast('There is no task for you at this location. Your task stays as it is.')).toBeVisible();
+      await expect(none).toBeVisible();
+      await look(app, '5-nothing-there-refused');
+      expect((await taskState(server, key)).statusCode).toBe(200);
+      await none.getByRole('button', { name: 'Cancel' }).click();
+      await app.tab('Task').click();
+      await expect(taskNumber(page)).toHaveText(key);
     });
 
     test('manual pick: the order switches, two checked rows are assigned by their keys in list order, and the list reloads', async ({ page }) => {

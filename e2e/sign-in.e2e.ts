@@ -112,6 +112,13 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
 
     test('inactive roles are absent, lists are sorted, and a site without shifts blocks Submit', async ({ page }) => {
       const app = await openApp(page, 'role-panel');
+      // Every demo site has shifts: this sign-in's reply leaves out those of Grand Annex.
+      await page.route('**/ZQTAppService/api/zqt/ValidateLogin', async (route) => {
+        const response = await route.fetch();
+        const body = await response.json();
+        body.UserShiftInfo = (body.UserShiftInfo ?? []).filter((shift: { SiteID?: number }) => shift.SiteID !== 103);
+        await route.fulfill({ response, json: body });
+      });
       await app.login('priya', 'demo1234');
       await expect(app.rolePanel).toBeVisible();
       // priya's supervisor role is inactive.
@@ -134,6 +141,16 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await app.button('Cancel').click();
       await expect(app.loginPanel).toBeVisible();
       await expect(app.field('UserName')).toHaveValue('priya');
+    });
+
+    test('priya signs in at Grand Annex with its shift', async ({ page }) => {
+      const app = await openApp(page, 'annex');
+      await app.login('priya', 'demo1234');
+      await expect(app.rolePanel).toBeVisible();
+      await app.choose('SiteID', 'Grand Annex');
+      expect(await app.options('ShiftID')).toEqual(['Day']);
+      await app.submitRolePanel();
+      await app.shot('1-annex-tabs');
     });
 
     test("Submit fetches the menu, starts the hub and lands on the tab bar with the role's tabs, the first one open", async ({ page }) => {

@@ -13,6 +13,7 @@ import {
   taskState,
   timerSeconds,
 } from './support/task-actions';
+import { fieldPicker } from './support/task-screen';
 
 const central = 101;
 const harbour = 102;
@@ -128,7 +129,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const chosen = await sleepTill.textContent();
       await look(app, '1-skip-dialog');
       await dialog.locator('ion-item.sleep-till').click();
-      const picker = page.locator('ion-modal.sleep-till-picker');
+      const picker = fieldPicker(page, 'En espera hasta');
       await expect(picker.locator('ion-datetime')).toBeVisible();
       await expect(picker.getByRole('button', { name: 'Clear' })).toBeVisible();
       await look(app, '2-sleep-till-picker');
@@ -169,12 +170,16 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         await moreAction(page, 'More', 'Forward');
         const dialog = page.locator('app-forward-modal');
         await expect(dialog.locator('ion-title')).toHaveText('Forward Task');
+        // Nobody chosen yet: Submit waits for a user.
+        await expect(dialog.getByRole('button', { name: 'Submit' })).toBeDisabled();
+        await look(app, '0-nobody-chosen');
         await dialog.locator('app-searchable-select.forward-user .select-field').click();
         const list = page.locator('ion-modal').filter({ has: page.locator('ion-radio') }).last();
         await expect(list.locator('ion-radio')).not.toHaveCount(0);
         await look(app, '1-choose-colleague');
         await list.locator('ion-radio').filter({ hasText: 'Ольга' }).click();
         await expect(dialog.locator('app-searchable-select.forward-user .select-value')).toHaveText(/Ольга/);
+        await expect(dialog.getByRole('button', { name: 'Submit' })).toBeEnabled();
         // The first forward reason of the category marked default.
         await expect(dialog.locator('app-reason-select .select-value')).toHaveText('Needs a specialist');
         await look(app, '2-forward-dialog');
@@ -190,6 +195,32 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         await look(colleague, '3-colleague-has-it');
       } finally {
         await colleagueContext.close();
+      }
+    });
+
+    test('a task given to the user while the phone is away shows once the phone is back and asks for work again', async ({ page }) => {
+      const app = new AppPage(page, server, `away-${generation}`);
+      await signIn(app, john);
+      await app.button('Get Task').click();
+      await expect(page.locator('.waiting-for-task')).toBeVisible();
+
+      // The hub cuts the connection and refuses the phone's reconnections (its session has ended), so
+      // the phone is without a hub until its silent sign-in, some seconds later.
+      await control(server, 'POST', '/hub/sessions/end', { userId: john.userId, notify: false });
+      await control(server, 'POST', '/hub/drop', { userId: john.userId });
+      const created = await control(server, 'POST', '/hub/tasks', {
+        task: { SiteID: john.siteId, RoleID: john.roleId, ...repairTask('Reset the lobby clock') },
+        userId: john.userId,
+        deliver: 'push',
+      });
+      expect(created.pushedTo).toBe(0);
+      const key: string = created.task.TaskID;
+      try {
+        await expect(taskNumber(page)).toHaveText(key, { timeout: 45_000 });
+        await expect(app.toast('A new task has been assigned to you.').last()).toBeVisible();
+        await look(app, '1-given-while-away');
+      } finally {
+        await control(server, 'POST', `/hub/tasks/${key}/cancel`).catch(() => undefined);
       }
     });
 

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { MAX_ADDITIONAL_COMMENTS_LENGTH } from '../src/model/text-limits';
 import { langEs } from '../server/src/seed/lang-es';
 import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
@@ -87,6 +88,8 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await fillChecklist(page);
       await page.locator('#mfd-1 input').fill('4');
       await page.locator('ion-input.additional-comments input').fill('Window latch loose');
+      // The field stops where the server stops keeping additional comments.
+      await expect(page.locator('ion-input.additional-comments input')).toHaveAttribute('maxlength', String(MAX_ADDITIONAL_COMMENTS_LENGTH));
       await app.shot('3-filled');
 
       await page.getByRole('button', { name: es.Complete, exact: true }).click();

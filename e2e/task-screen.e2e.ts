@@ -1,11 +1,16 @@
 import { expect, test } from '@playwright/test';
+import { langEs } from '../server/src/seed/lang-es';
 import { AppPage } from './support/app-page';
 import { dispatchServerFor, type Generation } from './support/dispatch-server';
-import { deviceAlerts, menuOpeningWith, pushTask } from './support/task-screen';
+import { look } from './support/screen-check';
+import { SearchableSelect } from './support/searchable-select';
+import { checklistOfEveryType, deviceAlerts, fieldPicker, housekeeping, menuOpeningWith, pushTask } from './support/task-screen';
 
-// Both work at Grand Central, which accepts offers without asking and shows previous tasks.
+// All work at Grand Central, which accepts offers without asking and shows previous tasks.
 const john = { userId: 2, userName: 'john', password: 'demo1234' };
 const olga = { userId: 5, userName: 'olga', password: 'Пароль' };
+const maria = { userId: 1, userName: 'maria', password: 'Contraseña' };
+const es = langEs.messages;
 
 for (const generation of ['current', 'legacy'] as Generation[]) {
   test.describe(`task screen, ${generation} server`, () => {
@@ -107,20 +112,100 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await page.locator('#mfd-2 input').fill('1');
       await page.locator('ion-checkbox#mfd-3').click();
       await page.locator('#mfd-4').click();
-      const picker = page.locator('ion-modal.picker-modal');
+      const picker = fieldPicker(page, 'Finished at');
       await expect(picker).toBeVisible();
-      // A day of the month on show (the middle one of the three months the calendar holds), so that
-      // the click needs no scrolling of the calendar.
-      await picker.locator('ion-datetime .calendar-month').nth(1).locator('.calendar-day:not([disabled])').first().click();
+      // Done takes the date and time the wheels show.
       await picker.locator('ion-button.picker-done').click();
       await expect(picker).toBeHidden();
       await expect(page.locator('#mfd-4 .picker-value')).toHaveText(/^[A-Z][a-z]{2}\/\d\d\/\d{4} \d\d:\d\d$/);
       await page.locator('app-reason-select .select-field').click();
       await page.locator('ion-modal ion-radio').filter({ hasText: 'Custom' }).click();
       await page.locator('app-reason-select ion-input.custom-comment input').fill('Replaced with a warm-white bulb');
-      // The required rows follow the fields; the range row waits for the next attempt.
+      // Once a completion was tried, the rows follow the fields: the range row went with the number typed anew.
+      await expect(errors).toHaveCount(0);
+      await page.locator('#mfd-2 input').fill('6');
       await expect(errors).toHaveText(['Allowed range: 0 - 5']);
+      await page.locator('#mfd-2 input').fill('1');
+      await expect(errors).toHaveCount(0);
       await app.shot('4-filled');
+    });
+
+    test("maria's checklist pickers and lists open named, accessible and in Spanish; guest rows read as sent, dates in the display form", async ({ page }) => {
+      const app = new AppPage(page, server, `task-spanish-overlays-${generation}`);
+      await app.storeServerSettings();
+      await app.open();
+      await app.signInToTabs(maria.userName, maria.password);
+      // Room 120 has a guest; the inspection's completion reasons hold a default one.
+      const key = await pushTask(server, maria.userId, {
+        RoleID: housekeeping,
+        LocationCode: '120',
+        TaskCategoryID: 503,
+        TaskCategoryName: 'Room Inspection',
+        ActionName: 'Inspect room',
+        TaskDescription: 'Inspect room 120 before the guest arrives.||GUEST_WEBSVC||',
+        InputFieldList: checklistOfEveryType,
+      });
+      const screen = page.locator('.general-task');
+      await expect(screen.locator('.task-number')).toHaveText(key);
+
+      await screen.locator('ion-button.guest-info').click();
+      const guestRows = screen.locator('.guest-rows .task-row');
+      await expect(guestRows).toHaveText([
+        `${es.GuestName}:Dr Amara Okafor`,
+        `${es.VIPStatus}:Platinum`,
+        `${es.ArrivalDate}:05/02/2024 2:00 PM`,
+        `${es.DepartureDate}:05/06/2024 11:00 AM`,
+        `${es.Adults}:1`,
+        `${es.LoyaltyNo}:GH-448120`,
+        `${es.SpecialRequests}:Fresh flowers, still water, late checkout`,
+      ]);
+      await look(app, '1-guest-rows');
+
+      // Each picker is a dialog named by its field, its wheels in Spanish on a 24-hour clock.
+      const month = new Intl.DateTimeFormat('es', { month: 'long' }).format(new Date());
+      const pickers: Array<[string, string, RegExp]> = [
+        ['mfd-8', 'Next service', /^[A-Z][a-z]{2}\/\d\d\/\d{4} \d\d:\d\d$/],
+        ['mfd-9', 'Last deep clean', /^[A-Z][a-z]{2}\/\d\d\/\d{4}$/],
+        ['mfd-10', 'Finished at', /^\d\d:\d\d$/],
+      ];
+      for (const [id, name, shown] of pickers) {
+        await page.locator(`#${id}`).click();
+        const picker = fieldPicker(page, name);
+        await expect(page.getByRole('dialog', { name, exact: true })).toBeVisible();
+        const wheels = picker.locator('ion-datetime');
+        await expect(wheels).toHaveClass(/datetime-ready/);
+        if (id === 'mfd-8') await expect(wheels.locator('ion-picker-column-option', { hasText: 'Hoy' })).toHaveCount(1);
+        if (id === 'mfd-9') await expect(wheels.locator('ion-picker-column-option', { hasText: month })).toHaveCount(1);
+        await expect(wheels.locator('ion-picker-column[aria-label="Select a day period"]')).toHaveCount(0);
+        await expect(picker.locator('ion-button.picker-clear')).toHaveText('Clear');
+        await expect(picker.locator('ion-button.picker-done')).toHaveText(es.Done);
+        await look(app, `2-picker-${id}`);
+        await picker.locator('ion-button.picker-done').click();
+        await expect(picker).toHaveCount(0);
+        await expect(page.locator(`#${id} .picker-value`)).toHaveText(shown);
+      }
+
+      // The lists open in the app's own choice list.
+      const linen = new SearchableSelect(page, page.locator('#mfd-11'), 'Linen condition');
+      await linen.open();
+      await look(app, '3-single-list');
+      await linen.list.locator('ion-radio').filter({ hasText: 'Worn' }).click();
+      await expect(linen.list).toBeHidden();
+      await expect(linen.shown).toHaveText('Worn');
+      const issues = new SearchableSelect(page, page.locator('#mfd-12'), 'Issues found');
+      await issues.open();
+      await look(app, '4-multiple-list');
+      await issues.tick(['Leaking tap', 'Broken lamp']);
+      await expect(issues.shown).toHaveText('Leaking tap, Broken lamp');
+
+      // A tap on the reason already chosen closes the reason list, which keeps it.
+      const reason = SearchableSelect.labelled(page, screen, `${es.Comments} *`);
+      await expect(reason.shown).toHaveText('Inspección aprobada');
+      await reason.open();
+      await look(app, '5-reasons');
+      await reason.list.locator('ion-radio').filter({ hasText: 'Inspección aprobada' }).click();
+      await expect(reason.list).toBeHidden();
+      await expect(reason.shown).toHaveText('Inspección aprobada');
     });
   });
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
+import { MAX_MESSAGE_LENGTH } from '../src/model/text-limits';
 import { AppPage } from './support/app-page';
 import { dispatchServerFor, type Generation } from './support/dispatch-server';
 import { expectAccessible } from './support/accessibility';
@@ -36,6 +37,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         expect(await choose(page, compose, 'User *', ['Ольга Петрова'])).toEqual(['Ольга Петрова']);
         await compose.locator('ion-checkbox.important-box').click();
         const text = compose.locator('ion-textarea.message-text textarea');
+        await expect(text).toHaveAttribute('maxlength', String(MAX_MESSAGE_LENGTH));
         await text.fill('The chiller in PLANT-1 is leaking');
         await sender.shot('1-compose');
         await expectAccessible(page, 'wall: compose');

@@ -65,6 +65,24 @@ export class MaintenanceForm {
     return this.root.locator('ion-segment-button').filter({ hasText: name });
   }
 
+  /**
+   * How each tab button lies on the screen: whether it lies within the screen's width, and whether its
+   * label shows whole (not cut off).
+   */
+  tabFit(): Promise<Array<{ label: string; inside: boolean; whole: boolean }>> {
+    return this.root.locator('ion-segment-button').evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        const label = button.querySelector('ion-label') as HTMLElement;
+        return {
+          label: label.innerText.trim(),
+          inside: box.left >= 0 && box.right <= document.documentElement.clientWidth,
+          whole: label.scrollWidth <= label.clientWidth && label.scrollHeight <= label.clientHeight + 1,
+        };
+      }),
+    );
+  }
+
   async openTab(name: string): Promise<void> {
     await this.tab(name).click();
     await expect(this.tab(name)).toHaveClass(/segment-button-checked/);
@@ -117,6 +135,27 @@ export class MaintenanceForm {
 
   fileNames(name: 'BeforeImageDocuments' | 'AfterImageDocuments' | 'MaintenanceDocuments'): Locator {
     return this.list(name).locator('button.file-name');
+  }
+
+  /**
+   * For each file name of the list: its extension piece, on how many lines that piece is drawn, and
+   * whether the name breaks right before it (the extension begins a line below the rest of the name).
+   */
+  fileNameLines(
+    name: 'BeforeImageDocuments' | 'AfterImageDocuments' | 'MaintenanceDocuments',
+  ): Promise<Array<{ extension: string; extensionLines: number; breaksBeforeExtension: boolean }>> {
+    return this.fileNames(name).evaluateAll((names) =>
+      names.map((fileName) => {
+        const stem = fileName.querySelector('.file-stem')!.getClientRects();
+        const extension = fileName.querySelector('.file-extension')!;
+        const [first] = Array.from(extension.getClientRects());
+        return {
+          extension: extension.textContent ?? '',
+          extensionLines: extension.getClientRects().length,
+          breaksBeforeExtension: !!first && first.top >= stem[stem.length - 1].bottom - 1,
+        };
+      }),
+    );
   }
 }
 

@@ -2,8 +2,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * A searchable choice field (app-searchable-select) as a user works it: the field shows its label and
- * the chosen texts; a tap opens its list in a modal with a search field, radio rows (one choice) or
- * check boxes (several), and a close control.
+ * the chosen texts; a tap opens its list in a modal with a search field (unless the field has none),
+ * radio rows (one choice) or check boxes (several), and a close control.
  */
 export class SearchableSelect {
   constructor(
@@ -37,7 +37,7 @@ export class SearchableSelect {
 
   async open(): Promise<void> {
     await this.host.locator('ion-item.select-field').click();
-    await expect(this.list.locator('ion-searchbar')).toBeVisible();
+    await expect(this.list.locator('ion-title')).toBeVisible();
   }
 
   /** Types into the open list's search field. */
@@ -55,9 +55,10 @@ export class SearchableSelect {
 
   /** Several choices: ticks the rows in the order given (opening the list unless it is open), then closes the list. */
   async tick(texts: string[]): Promise<void> {
-    if (!(await this.list.locator('ion-searchbar').isVisible())) await this.open();
+    if (!(await this.list.locator('ion-title').isVisible())) await this.open();
     for (const text of texts) await this.row(text).click();
-    await this.list.getByRole('button', { name: 'Close' }).click();
+    // The list's own close control, whatever the language of its name.
+    await this.list.locator('ion-button.select-close').click();
     await expect(this.list).toBeHidden();
   }
 

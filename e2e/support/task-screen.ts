@@ -1,7 +1,8 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { fullChecklist } from '../../server/src/seed/demo-tasks';
 import { control, type RunningServer } from './dispatch-server';
+import { SearchableSelect } from './searchable-select';
 
 /** The demo sites and roles the task journeys use. */
 export const grandCentral = 101;
@@ -66,17 +67,21 @@ export function taskResults(server: RunningServer, key: string): Promise<any> {
  */
 export const checklistOfEveryType = fullChecklist;
 
-/** Picks today in the date or date-time picker of the field, or an hour in its time picker, and closes it. */
-async function pick(page: Page, id: string, what: 'today' | 'an hour'): Promise<void> {
+/** The date, date-time or time picker of a checklist field: the modal titled by the field's name. */
+export function fieldPicker(page: Page, fieldName: string): Locator {
+  return page.locator('ion-modal.picker-modal').filter({ has: page.locator('ion-title', { hasText: fieldName }) });
+}
+
+/**
+ * Opens the picker of the field (labelled `fieldName`) and picks: now (the wheels' start, taken by
+ * Done as it stands) or another hour; then the picker closes.
+ */
+async function pick(page: Page, id: string, fieldName: string, what: 'now' | 'an hour'): Promise<void> {
   await page.locator(`#${id}`).click();
-  const picker = page.locator('ion-modal.picker-modal');
+  const picker = fieldPicker(page, fieldName);
   await expect(picker).toBeVisible();
   await expect(picker.locator('ion-datetime')).toHaveClass(/datetime-ready/);
-  if (what === 'today') {
-    // A click of the day itself: a pointer click would first scroll the calendar, which then shows
-    // another month under the pointer.
-    await picker.locator('ion-datetime .calendar-day-today').dispatchEvent('click');
-  } else {
+  if (what === 'an hour') {
     await picker.locator('ion-datetime ion-picker-column').first().locator('ion-picker-column-option').nth(2).click();
   }
   await picker.locator('ion-button.picker-done').click();
@@ -94,18 +99,11 @@ export async function fillChecklist(page: Page): Promise<void> {
   await page.locator('#mfd-4 input').fill('Extra pillows requested');
   await page.locator('#mfd-5 input').fill('+15550100');
   await page.locator('ion-checkbox#mfd-6').click();
-  await pick(page, 'mfd-8', 'today');
-  await pick(page, 'mfd-9', 'today');
-  await pick(page, 'mfd-10', 'an hour');
-  await page.locator('ion-select#mfd-11').click();
-  await page.locator('ion-select-popover ion-radio').filter({ hasText: 'Worn' }).click();
-  await expect(page.locator('ion-select-popover')).toHaveCount(0);
-  await page.locator('ion-select#mfd-12').click();
-  for (const choice of ['Broken lamp', 'Leaking tap']) {
-    await page.locator('ion-select-popover ion-checkbox').filter({ hasText: choice }).click();
-  }
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-select-popover')).toHaveCount(0);
+  await pick(page, 'mfd-8', 'Next service', 'now');
+  await pick(page, 'mfd-9', 'Last deep clean', 'now');
+  await pick(page, 'mfd-10', 'Finished at', 'an hour');
+  await new SearchableSelect(page, page.locator('#mfd-11'), 'Linen condition').choose('Worn');
+  await new SearchableSelect(page, page.locator('#mfd-12'), 'Issues found').tick(['Broken lamp', 'Leaking tap']);
 }
 
 /** The completed tasks kept on the phone (the stored copy of the completed queue), by key. */

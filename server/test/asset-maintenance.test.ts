@@ -232,12 +232,14 @@ describe('asset maintenance: the save', () => {
     expect((await john.call('Master_Asset_History_Top5_GetBy_AssetID', { AssetID: 3001 })).ResultList).toHaveLength(3);
   });
 
-  it('refuses a record whose parts, documents or costs are not sound, and stores nothing', async () => {
+  it('refuses a record whose parts, documents, costs, date or asset are not sound, and stores nothing', async () => {
     const { server, john, key, ids } = await johnWithTask();
     const maria = await signIn(server, demo.maria);
     const foreign = await uploaded(server, maria, 'image.jpg', 'image/jpeg');
     const session = john.session;
     const otherSite = await uploaded(server, session, 'image.jpg', 'image/jpeg', 102);
+    const own = await uploaded(server, session, 'image.jpg', 'image/jpeg');
+    const times = (count: number, item: string) => Array.from({ length: count }, () => item).join('/');
     const cases: [string, Record<string, unknown>, string][] = [
       ['a part of another site', { AssetMaintenanceParts: '7101|SEAL-PP2|58|1|58' }, '800040'],
       ['a part under another number', { AssetMaintenanceParts: '7001|FLT-999|42.5|1|42.5' }, '800040'],
@@ -250,15 +252,36 @@ describe('asset maintenance: the save', () => {
       ['an unknown folder', { AssetAfterImages: 'a.jpg|0123456789abcdef0123456789abcdef' }, '800041'],
       ['a path in place of a folder', { AssetAfterImages: 'a.jpg|../../etc' }, '800003'],
       ['a document without a name', { AssetAfterImages: `|${foreign}` }, '800003'],
-      ['a negative labour cost', { TotalLabourCost: -5 }, '800003'],
-      ['a cost above the limit', { TotalOtherCost: 1_000_000_000 }, '800003'],
+      ['a negative labour cost', { TotalLabourCost: -5 }, '800044'],
+      ['a cost above the limit', { TotalOtherCost: 1_000_000_000 }, '800044'],
       ['another status', { StatusCode: 300 }, '800003'],
       ['an asset of another site', { AssetID: 3101 }, '800039'],
+      ['another asset of the site', { AssetID: 3002, AssetCode: 'CH-01' }, '800042'],
+      ['more parts than a save takes', { AssetMaintenanceParts: times(101, '7008|FUS-10|2.5|1|2.5') }, '800043'],
+      ['a cost too large to be a number', { AssetMaintenanceParts: '7001|FLT-592|1e400|1|1e400' }, '800044'],
+      ['a unit cost above the limit', { AssetMaintenanceParts: '7001|FLT-592|1000000000|1|1000000000' }, '800044'],
+      ['a quantity above the limit', { AssetMaintenanceParts: '7008|FUS-10|2.5|100001|250002.5' }, '800044'],
+      ['six photos in one list', { AssetBeforeImages: times(6, `a.jpg|${own}`) }, '800045'],
+      ['a maintenance date that is no date', { MaintenanceDate: '2021-13-45' }, '800046'],
+      ['a maintenance date in words', { MaintenanceDate: 'yesterday' }, '800046'],
+      ['a day that does not exist', { MaintenanceDate: '2021-02-30T00:00:00+02:00' }, '800046'],
+      ['a service description too long to keep', { ServiceDescription: 'x'.repeat(4001) }, '800012'],
     ];
     for (const [what, info, errorCode] of cases) {
       expect(await john.call('SaveAssetMaintenance', saveRequest(ids, info)), what).toMatchObject({ SuccessCode: 0, ErrorCode: errorCode });
     }
+    // The form shows the message as it comes: the text of the error table.
+    expect(await john.call('SaveAssetMaintenance', saveRequest(ids, { AssetID: 3002 }))).toEqual({
+      SuccessCode: 0,
+      ErrorCode: '800042',
+      ErrorMessage: 'The asset is not the asset of this task. Open the task again.',
+    });
     expect((await maintenanceOf(server, key)).status).toBe(404);
+    // Five photos and a whole day are fine.
+    expect(
+      await john.call('SaveAssetMaintenance', saveRequest(ids, { AssetBeforeImages: times(5, `a.jpg|${own}`), MaintenanceDate: '2021-07-01', StatusCode: undefined })),
+    ).toEqual({ SuccessCode: 1 });
+    expect((await maintenanceOf(server, key)).body).toMatchObject({ completed: false, maintenanceDate: '2021-07-01' });
     expect((await stateOf(server, key)).statusCode).toBe(100);
   });
 

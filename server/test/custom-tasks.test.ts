@@ -195,6 +195,74 @@ describe('CreateCustomTask', () => {
     expect(state.task.LocationID).toBeUndefined();
   });
 
+  it.each([
+    [
+      'john raises',
+      demo.john,
+      12,
+      leakingTap('103', {
+        'Needs Parts': false,
+        Floor: 5,
+        'Affected Areas': 'Bathroom|Kitchen',
+        CreatedByUserID: '2',
+        CreatedByUserName: 'John Carter',
+        Notes: '  ',
+      }),
+      [
+        '<b>Leaking Tap</b>',
+        'Raised by John Carter',
+        'Severity: High',
+        'Reported At: 12/19/2026 3:04 PM',
+        'Guest in Room: Yes',
+        'Needs Parts: No',
+        'Floor: 5',
+        'Affected Areas: Bathroom, Kitchen',
+      ],
+    ],
+    [
+      'maria raises, in her language',
+      demo.maria,
+      11,
+      {
+        MessageCode: 'Extra Towels',
+        LocationCode: '103',
+        MessageFormatList: fields({ 'Room Number': '103', Quantity: '2', CreatedByUserName: 'María López' }, 2),
+      },
+      ['<b>Extra Towels</b>', 'Creada por María López', 'Número de habitación: 103', 'Cantidad: 2'],
+    ],
+  ])('describes the task %s with labels and readable values, without the fields that only name the raiser', async (_who, credentials, roleId, request, lines) => {
+    const server = await startHubServer();
+    const raiser = await signedInClient(server, credentials, { roleId });
+    expect(await raiser.call('CreateCustomTask', request)).toEqual({ SuccessCode: 1 });
+    const [raised] = await customTasks(server);
+    const { body: state } = await control(server, 'GET', `/hub/tasks/${raised.taskKey}`);
+    expect(state.task.TaskDescription.split('<br>')).toEqual(lines);
+  });
+
+  it.each([
+    ['who works on a task', true, 'Location: 105', '105'],
+    ['who works on nothing', false, undefined, 'SYSTEM'],
+  ])('describes the emergency of a raiser with no known location %s: the raiser, the place of that task, the time', async (_what, working, where, locationCode) => {
+    const server = await startHubServer();
+    emptyPool(server);
+    const engineer = await signedInClient(server, priya, { roleId: 13 });
+    if (working) {
+      await control(server, 'POST', '/hub/tasks', { task: { SiteID: 101, RoleID: 13, LocationCode: '105' }, userId: 3, deliver: 'offer' });
+      const [key] = (await engineer.events.next('TaskAcceptanceRequest')) as string[];
+      expect(await engineer.call('TaskAcceptanceAckFromClient', { PreferredTask: key })).toMatchObject({ SuccessCode: 1 });
+    }
+    const emergency = fields({ AssignedUserName: 'priya', CreatedDateTime: '12/19/2026 3:04:05 PM', Description: 'Help needed' }, 9);
+    expect(await engineer.call('CreateCustomTask', { MessageCode: 'EMERGENCY', LocationCode: 'SYSTEM', MessageFormatList: emergency })).toEqual({
+      SuccessCode: 1,
+    });
+    const [raised] = await customTasks(server);
+    const { body: state } = await control(server, 'GET', `/hub/tasks/${raised.taskKey}`);
+    expect(state.task.LocationCode).toBe(locationCode);
+    expect(state.task.TaskDescription.split('<br>')).toEqual(
+      ['<b>Emergency</b>', 'Raised by Priya Shah', where, 'Raised at 12/19/2026 3:04:05 PM', 'Description: Help needed'].filter((line) => line !== undefined),
+    );
+  });
+
   it("raises an emergency at the caller's current location when the server knows it", async () => {
     const server = await startHubServer();
     const engineer = await signedInClient(server, priya, { roleId: 13 });

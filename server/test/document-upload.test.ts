@@ -138,6 +138,31 @@ describe('DocumentUpload', () => {
     expect(storedFolders(server)).toEqual([]);
   });
 
+  it.each([
+    ["a site that is not the user's", { SiteID: '103' }, photo, 400, '800033', 'The site is not assigned to you.'],
+    ['no site', { SiteID: '' }, photo, 400, '800003', '"SiteID" is missing.'],
+    ['a page of markup', {}, { ...photo, name: 'page.html', type: 'text/html' }, 415, '800013', 'This type of file is not accepted. Attach a photo, a PDF, a Word document or a video.'],
+    ['a program', {}, { ...photo, name: 'setup.exe', type: 'application/x-msdownload' }, 415, '800013', 'This type of file is not accepted. Attach a photo, a PDF, a Word document or a video.'],
+  ] as const)('refuses %s with its text and stores nothing', async (_, override, file, status, errorCode, text) => {
+    const server = await startTestServer();
+    const result = await upload(server, [file], { ...(await signedInFields(server)), ...override });
+    expect(result.status).toBe(status);
+    expect(result.reply).toEqual({ SuccessCode: 0, ErrorCode: errorCode, ErrorMessage: text });
+    expect(storedFolders(server)).toEqual([]);
+    expect(readdirSync(join(server.uploadsDir, '.incoming'))).toEqual([]);
+  });
+
+  it("answers a refused upload in the user's language, and takes every type the app sends", async () => {
+    const server = await startTestServer();
+    const { reply } = await signIn(server, demo.maria);
+    const fields = { DeviceType: 'Mobile', SiteID: '101', UserID: '1', SessionID: reply.SessionID as string };
+    const refused = await upload(server, [{ ...photo, name: 'page.html', type: 'text/html' }], fields);
+    expect(refused.reply.ErrorMessage).toBe('Este tipo de archivo no se admite. Adjunte una foto, un PDF, un documento de Word o un vídeo.');
+    for (const type of ['image/jpeg', 'image/png', 'application/pdf', 'application/msword', 'video/mp4']) {
+      expect((await upload(server, [{ ...photo, type }], fields)).status, type).toBe(200);
+    }
+  });
+
   it('makes the uploads folder again when it has gone', async () => {
     const server = await startTestServer();
     const fields = await signedInFields(server);

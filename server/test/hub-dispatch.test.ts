@@ -9,13 +9,16 @@ import { TaskRepository, nextOfferableSql, type NewTaskRow } from '../src/store/
 import { poolTask as task } from '../testing/pool-task';
 import {
   addHousekeeper,
+  connectClient,
   control,
   demo,
   emptyPool,
+  signIn,
   signedInClient,
   startHubServer,
   type TestClient,
 } from './hub-helpers';
+import { legacyClient, started, type LegacyTestClient } from './legacy-test-client';
 
 describe('dispatch rules', () => {
   let store: Store;
@@ -29,6 +32,7 @@ describe('dispatch rules', () => {
   const channel: DispatchChannel = {
     offer: (userId, key) => void offers.push([userId, key]),
     requestState: (userId) => void stateRequests.push(userId),
+    hand: () => undefined,
     isOnline: (userId) => online.has(userId),
   };
 
@@ -247,7 +251,7 @@ describe('dispatch rules', () => {
 
 describe('dispatch over the hub', () => {
   /** Signs in as the app does after a (re)connection: shift, then the working state. */
-  async function ready(client: TestClient, isReady = true) {
+  async function ready(client: TestClient | LegacyTestClient, isReady = true) {
     expect(await client.call('UserSessionInfoUpdate', { IsValidSessionToPushTask: isReady, ShiftID: 1001, Curr_RoleID: 11 })).toEqual({
       SuccessCode: 1,
     });
@@ -283,6 +287,69 @@ describe('dispatch over the hub', () => {
     expect(Object.values(reply.Task)).not.toContain(null);
     const state = await control(server, 'GET', '/hub/tasks/5002-1');
     expect(state.body).toMatchObject({ assignedUserId: 1, offeredUserId: null, statusCode: 200 });
+  });
+
+  it.each([
+    ['current', 'pushed'],
+    ['current', 'forwarded'],
+    ['legacy', 'pushed'],
+    ['legacy', 'forwarded'],
+  ] as const)(
+    '%s generation: a task %s to the user while the phone was away is handed out before the pool when the phone reports ready',
+    async (generation, how) => {
+      const server = await startHubServer({}, { generation });
+      emptyPool(server);
+      const connect = async (credentials: object) => {
+        const session = await signIn(server, credentials);
+        return generation === 'current' ? connectClient(server, session) : started(legacyClient(server.url, session));
+      };
+      const urgent = (await control(server, 'POST', '/hub/tasks', { task: { SiteID: 101, RoleID: 11, OvTaskPriority: 0 } })).body.task.TaskID;
+      let own: string;
+      if (how === 'pushed') {
+        const created = await control(server, 'POST', '/hub/tasks', { task: { SiteID: 101, RoleID: 11, OvTaskPriority: 5 }, userId: 1, deliver: 'push' });
+        expect(created.body.pushedTo).toBe(0);
+        own = created.body.task.TaskID;
+      } else {
+        const lena = await connect(addHousekeeper(server, 60, 'lena'));
+        own = (await control(server, 'POST', '/hub/tasks', { task: { SiteID: 101, RoleID: 11, OvTaskPriority: 5 }, userId: 60, deliver: 'push' })).body.task.TaskID;
+        const [header, detail] = own.split('-').map(Number);
+        const forward = { TaskHeaderID: header, TaskDetailID: detail, Comments: 'Shift ends', SkipTaskType: 4, BreakerUserID: 1 };
+        expect(await lena.call('TaskForwardUpdate', forward)).toEqual({ SuccessCode: 1 });
+      }
+
+      const maria = await connect(demo.maria);
+      await ready(maria);
+      const [handed] = (await maria.events.next('NewTaskInfo')) as { Task: { TaskID: string; AssignedUserID: number } }[];
+      expect(handed.Task).toMatchObject({ TaskID: own, AssignedUserID: 1 });
+      // The phone reports once more before the task reaches its screen: it is not handed twice.
+      await ready(maria);
+      await maria.call('CheckDND', {});
+      expect(maria.events.count('NewTaskInfo')).toBe(1);
+      expect(maria.events.count('TaskAcceptanceRequest')).toBe(0);
+      // Once it is done, the next report brings the pool's task.
+      const [header, detail] = own.split('-').map(Number);
+      expect(await maria.call('TaskCompletedUpdate', { TaskHeaderID: header, TaskDetailID: detail, Comments: 'Done' })).toEqual({ SuccessCode: 1 });
+      await ready(maria);
+      expect(await maria.events.next('TaskAcceptanceRequest')).toEqual([urgent]);
+      expect(maria.events.count('NewTaskInfo')).toBe(1);
+    },
+  );
+
+  it("keeps a shift and a location of the working state only when they are the call's site's", async () => {
+    const server = await startHubServer();
+    const maria = await signedInClient(server, demo.maria);
+    const report = (fields: object) => maria.call('UserSessionInfoUpdate', { IsValidSessionToPushTask: false, Curr_RoleID: 11, ...fields });
+    for (const [fields, errorCode] of [
+      [{ ShiftID: 1011 }, '800067'], // Grand Harbour's
+      [{ ShiftID: 9999 }, '800067'],
+      [{ LocationID: 2201 }, '800064'], // Grand Harbour's
+      [{ LocationID: 999_999 }, '800064'],
+    ] as const) {
+      expect(await report(fields), JSON.stringify(fields)).toMatchObject({ SuccessCode: 0, ErrorCode: errorCode });
+    }
+    expect(server.hub.states.get(1)).toMatchObject({ shiftId: undefined, locationId: undefined });
+    expect(await report({ ShiftID: 1002, LocationID: 2103 })).toEqual({ SuccessCode: 1 });
+    expect(server.hub.states.get(1)).toMatchObject({ shiftId: 1002, locationId: 2103 });
   });
 
   it('returns a declined offer to the pool, where the next ready user gets it', async () => {

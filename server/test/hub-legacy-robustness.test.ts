@@ -102,6 +102,15 @@ describe('legacy hub: faulty input', () => {
     expect(await other.raw.next((message) => message.I === '0')).toMatchObject({ R: { SuccessCode: 1 } });
   });
 
+  it('refuses a request nested thousands of levels deep as a bad request', async () => {
+    const server = await legacyServer();
+    const maria = await signIn(server, demo.maria);
+    const { raw } = await connected(server, maria);
+    const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+    raw.socket.send(`{"H":"zqtclienthub","M":"TaskCompletedUpdate","A":[{"TaskHeaderID":5016,"TaskDetailID":1,"InputDetailList":[{"Value":${deep}}]}],"I":1}`);
+    expect(await raw.next((message) => message.I === '1')).toMatchObject({ R: { SuccessCode: 0, ErrorCode: '800003' } });
+  });
+
   it('refuses requests that name no connection, another one, a wrong transport or a wrong step', async () => {
     const server = await legacyServer();
     const maria = await signIn(server, demo.maria);

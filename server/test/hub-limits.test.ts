@@ -45,6 +45,16 @@ describe('current-generation hub under clients that do not behave', () => {
     expect((await raw.completion('6')).result).toEqual({ SuccessCode: 1, ID: 0 });
   });
 
+  it('refuses a request nested thousands of levels deep as a bad request, and goes on serving', async () => {
+    const { session, raw } = await openedRaw();
+    const deep = '{"a":'.repeat(20_000) + '1' + '}'.repeat(20_000);
+    const fields = `[{"ActionInputID":1,"InputFieldName":"Note","DataType":"String","Value":${deep}}]`;
+    raw.send(`{"type":1,"invocationId":"1","target":"TaskCompletedUpdate","arguments":[{"TaskHeaderID":5016,"TaskDetailID":1,"InputDetailList":${fields}}]}${RS}`);
+    expect((await raw.completion('1')).result).toMatchObject({ SuccessCode: 0, ErrorCode: '800003' });
+    raw.send(invocation('2', 'CheckDND', envelope(session)));
+    expect((await raw.completion('2')).result).toEqual({ SuccessCode: 1, ID: 0 });
+  });
+
   it('names an unknown method cut short in its error and in the call log', async () => {
     const { server, session, raw } = await openedRaw();
     const name = 'Q'.repeat(100_000);

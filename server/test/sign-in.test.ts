@@ -22,8 +22,9 @@ describe('ValidateLogin, current generation', () => {
     expect(reply).not.toHaveProperty('ErrorCode');
     expect(reply.UserSiteInfo.map((site: any) => site.SiteID)).toEqual([101, 103]);
     expect(reply.UserSiteInfo[0].SiteSetting).toContainEqual({ SettingName: 'ENABLE_HANDLE_OFFLINE', SettingsValue: 'True' });
-    // The annex has no shifts: only the central site's shifts come.
-    expect(new Set(reply.UserShiftInfo.map((shift: any) => shift.SiteID))).toEqual(new Set([101]));
+    // The shifts of both of priya's sites: she can sign in at the annex too.
+    expect(reply.UserShiftInfo.filter((shift: any) => shift.SiteID === 103)).toEqual([{ ShiftID: 1021, ShiftName: 'Day', SiteID: 103 }]);
+    expect(new Set(reply.UserShiftInfo.map((shift: any) => shift.SiteID))).toEqual(new Set([101, 103]));
 
     const menu = await server.post('MenuGetByRoleID', { RoleID: 13, UserID: 3 }, { Authorization: `Bearer ${token}` });
     expect(menu.status).toBe(200);

@@ -14,7 +14,7 @@ describe('work areas and location in dispatch', () => {
   let states: UserStates;
   let dispatcher: Dispatcher;
   const offers: string[] = [];
-  const channel: DispatchChannel = { offer: (_user, key) => void offers.push(key), requestState: () => undefined, isOnline: () => true };
+  const channel: DispatchChannel = { offer: (_user, key) => void offers.push(key), requestState: () => undefined, hand: () => undefined, isOnline: () => true };
 
   beforeEach(() => {
     store = Store.open(':memory:');
@@ -111,6 +111,7 @@ describe('do-not-disturb and the breaker job over the hub', () => {
       { UserID: 2, UserName: 'John Carter' },
       { UserID: 3, UserName: 'Priya Shah' },
       { UserID: 5, UserName: 'Ольга Петрова' },
+      { UserID: 6, UserName: 'Nina Berg' },
     ]);
     for (const [breaker, code] of [[2, '800062'], [4, '800062'], [999, '800062']] as const) {
       expect(await john.call('EnableBreakerJob', { BreakerUserID: breaker })).toMatchObject({ SuccessCode: 0, ErrorCode: code });

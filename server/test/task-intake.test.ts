@@ -88,7 +88,7 @@ describe('pick by location', () => {
 });
 
 describe('hold-and-pick and skip-and-pick', () => {
-  it("holds the caller's task and picks one there; with nothing there the task is held all the same", async () => {
+  it("holds the caller's task and picks one there; with nothing there the pair is refused and the task stays in progress", async () => {
     const { server, maria } = await setUp();
     const current = await givenTask(server, 1, { LocationID: 2101 });
     // The task just held is not picked again at its own location.
@@ -97,10 +97,20 @@ describe('hold-and-pick and skip-and-pick', () => {
     expect(reply).toMatchObject({ SuccessCode: 1, Task: { TaskID: there, StatusCode: 200 } });
     expect(await state(server, current.key)).toMatchObject({ statusCode: 450, assignedUserId: 1 });
 
-    expect(await maria.call('TaskHoldAndPick', { ...ids(there), LocationID: 2102, Comments: 'Hold Task' })).toEqual({ SuccessCode: 1, Task: null });
-    expect((await state(server, there)).statusCode).toBe(450);
-    const results = await control(server, 'GET', `/hub/tasks/${there}/results`);
-    expect(results.body.history.at(-1)).toMatchObject({ toStatus: 450, userId: 1, comments: 'Hold Task' });
+    const results = async () => (await control(server, 'GET', `/hub/tasks/${there}/results`)).body;
+    const historyBefore = (await results()).history.length;
+    expect(await maria.call('TaskHoldAndPick', { ...ids(there), LocationID: 2102, Comments: 'Hold Task' })).toMatchObject({
+      SuccessCode: 0,
+      ErrorCode: '800074',
+    });
+    expect(await state(server, there)).toMatchObject({ statusCode: 200, assignedUserId: 1 });
+    expect((await results()).history).toHaveLength(historyBefore);
+    // The task it was held for counts even when it is the caller's own held task there.
+    expect(await maria.call('TaskHoldAndPick', { ...ids(there), LocationID: 2101, Comments: 'Hold Task' })).toMatchObject({
+      SuccessCode: 1,
+      Task: { TaskID: current.key, StatusCode: 200 },
+    });
+    expect((await results()).history.at(-1)).toMatchObject({ toStatus: 450, userId: 1, comments: 'Hold Task' });
   });
 
   it("refuses a task that is not the caller's and changes nothing", async () => {

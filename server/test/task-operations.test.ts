@@ -82,6 +82,9 @@ describe('task page data', () => {
   it('answers guest information without the reply envelope, in its own form also when refused', async () => {
     const server = await startHubServer();
     const maria = await signedInClient(server, demo.maria);
+    // Guest information is answered for the rooms of the caller's tasks.
+    for (const LocationCode of ['101', '120', 'X1', '105']) await giveTask(server, 1, { LocationID: undefined, LocationCode });
+    await giveTask(server, 1, { SiteID: 102, LocationID: undefined, LocationCode: '201' });
     const guest = await maria.call('GetGuestInfo', { roomNo: '101' });
     expect(guest).toEqual({
       data: {
@@ -98,13 +101,18 @@ describe('task page data', () => {
       'ArrivalDate',
       'DepartureDate',
       'Adults',
-      'Loyalty No.',
+      'LoyaltyNo',
       'SpecialRequests',
     ]);
-    // A room of another site is not one of this site's.
-    expect(await maria.call('GetGuestInfo', { roomNo: '201' })).toEqual({
+    expect(await maria.call('GetGuestInfo', { roomNo: '105' })).toEqual({
       errorInfo: { ErrorCode: '800038', ErrorMessage: 'No guest information was found for the room.' },
     });
+    // Another room of the site, and the room of the caller's task at another site, are not answered.
+    for (const roomNo of ['102', '201']) {
+      expect(await maria.call('GetGuestInfo', { roomNo }), roomNo).toEqual({
+        errorInfo: { ErrorCode: '800047', ErrorMessage: 'The room is not the room of one of your tasks.' },
+      });
+    }
     expect(await maria.call('GetGuestInfo', {})).toMatchObject({ errorInfo: { ErrorCode: '800003' } });
     // Labels are data, whatever they read.
     server.store.guestInfo.add(101, 'X1', { label: '__proto__', value: 'polluted' });
@@ -347,23 +355,28 @@ describe('task actions', () => {
     expect(await maria.events.next('TaskAcceptanceRequest')).toEqual([key]);
   });
 
-  it('lets a task sleep (nobody\'s meanwhile) and offers it again when it wakes', async () => {
+  it.each([
+    ['a second', 1],
+    ['0 seconds, waking at once', 0],
+  ])("lets a task sleep for %s (nobody's meanwhile) and offers it again when it wakes", async (_what, seconds) => {
     const server = await startHubServer();
     emptyPool(server);
     const maria = await signedInClient(server, demo.maria);
     const { key, ids } = await acceptedTask(server, maria);
-    const sleep = { ...ids, SkipTaskType: 2, SleepTimeInSeconds: 1, Comments: 'Guest in the room', MoveToPendingStateImmediately: false };
+    const sleep = { ...ids, SkipTaskType: 2, SleepTimeInSeconds: seconds, Comments: 'Guest in the room', MoveToPendingStateImmediately: false };
     const before = Date.now();
     expect(await maria.call('TaskSkipUpdate', sleep)).toEqual({ SuccessCode: 1 });
-    const asleep = await state(server, key);
-    expect(asleep).toMatchObject({ statusCode: 150, assignedUserId: null });
-    expect(Date.parse(asleep.wakeAt) - before).toBeGreaterThanOrEqual(900);
-    expect((await maria.call('GetAllMyQueueTasks', {})).ResultList).toEqual([]);
-    expect(await maria.call('TaskCompletedUpdate', { ...ids, Comments: 'Done' })).toMatchObject({ SuccessCode: 0, ErrorCode: '800035' });
+    if (seconds > 0) {
+      const asleep = await state(server, key);
+      expect(asleep).toMatchObject({ statusCode: 150, assignedUserId: null });
+      expect(Date.parse(asleep.wakeAt) - before).toBeGreaterThanOrEqual(900);
+      expect((await maria.call('GetAllMyQueueTasks', {})).ResultList).toEqual([]);
+      expect(await maria.call('TaskCompletedUpdate', { ...ids, Comments: 'Done' })).toMatchObject({ SuccessCode: 0, ErrorCode: '800035' });
+    }
 
     await maria.call('UserSessionInfoUpdate', { IsValidSessionToPushTask: true, ShiftID: 1001, Curr_RoleID: 11 });
     expect(await maria.events.next('TaskAcceptanceRequest')).toEqual([key]);
-    expect(Date.now() - before).toBeGreaterThanOrEqual(900);
+    expect(Date.now() - before).toBeGreaterThanOrEqual(seconds * 1000 - 100);
     expect((await transitions(server, key)).slice(-3)).toEqual([
       [200, 150],
       [150, 0],
@@ -375,6 +388,18 @@ describe('task actions', () => {
     }
   });
 
+  it('refuses to forward a completed task, which stays completed with its user', async () => {
+    const server = await startHubServer();
+    const maria = await signedInClient(server, demo.maria);
+    const lena = await signedInClient(server, addHousekeeper(server, 60, 'lena'));
+    const { key, ids } = await acceptedTask(server, maria);
+    expect(await maria.call('TaskCompletedUpdate', { ...ids, Comments: 'Done' })).toEqual({ SuccessCode: 1 });
+    const forward = { ...ids, Comments: 'End of my shift', SkipTaskType: 4, BreakerUserID: 60 };
+    expect(await maria.call('TaskForwardUpdate', forward)).toMatchObject({ SuccessCode: 0, ErrorCode: '800036' });
+    expect(await state(server, key)).toMatchObject({ statusCode: 500, assignedUserId: 1 });
+    expect(lena.events.count('NewTaskInfo')).toBe(0);
+  });
+
   it('forwards the caller\'s task to a user who may take it, pushing it to that user\'s phones', async () => {
     const server = await startHubServer();
     const maria = await signedInClient(server, demo.maria);
@@ -384,8 +409,11 @@ describe('task actions', () => {
 
     const users = await maria.call('TaskDetailGetByTaskID', ids);
     expect(users.SuccessCode).toBe(1);
-    // Housekeepers of Grand Central other than maria: lena; ahmed works at the harbour, john another role.
-    expect(users.UserList).toEqual([{ UserID: 60, UserName: 'lena' }]);
+    // Housekeepers of Grand Central other than maria: nina and lena; ahmed works at the harbour, john another role.
+    expect(users.UserList).toEqual([
+      { UserID: 6, UserName: 'Nina Berg' },
+      { UserID: 60, UserName: 'lena' },
+    ]);
 
     const forward = { ...ids, Comments: 'End of my shift', AdditionalComments: ' End of my shift', SkipTaskType: 4, MoveToPendingStateImmediately: false };
     expect(await maria.call('TaskForwardUpdate', { ...forward, BreakerUserID: 2 })).toMatchObject({ SuccessCode: 0, ErrorCode: '800037' });
@@ -423,6 +451,25 @@ describe('task actions', () => {
     ]);
   });
 
+  it('never answers a hold with a task that waits for the held one, and keeps a pool task to the caller\'s work areas', async () => {
+    const server = await startHubServer();
+    emptyPool(server);
+    const maria = await signedInClient(server, demo.maria);
+    // maria works the rooms 101 and 102 (area 301) for now.
+    expect(await maria.call('EnableChangeWorkArea', { WorkAreaList: [{ WorkAreaID: 301, IsSecondary: false }] })).toMatchObject({ SuccessCode: 1 });
+    const first = await acceptedTask(server, maria, { LocationID: 2101, LocationCode: '101' });
+    const refill = await giveTask(server, 1, { OvTaskPriority: 0, DependsOnTaskID: first.key });
+    const pool = async (LocationID: number, LocationCode: string, OvTaskPriority: number) =>
+      (await control(server, 'POST', '/hub/tasks', { task: { SiteID: 101, RoleID: 11, LocationID, LocationCode, OvTaskPriority } })).body.task;
+    const lobby = await pool(2110, 'LOBBY', 0);
+    const room = await pool(2102, '102', 5);
+
+    const reply = await maria.call('TaskHoldAndGet', { ...first.ids, Comments: 'Hold Task' });
+    expect(reply).toMatchObject({ SuccessCode: 1, Task: { TaskID: room.TaskID, StatusCode: 200 } });
+    expect((await state(server, refill.key)).statusCode).toBe(100);
+    expect((await state(server, lobby.TaskID)).statusCode).toBe(0);
+  });
+
   it('cancels a task through the control API: its user is told, later operations on it are refused', async () => {
     const server = await startHubServer();
     const maria = await signedInClient(server, demo.maria);
@@ -452,6 +499,46 @@ describe('task actions', () => {
   });
 });
 
+describe('the longest free texts', () => {
+  it('refuses a comment, additional comments, a value, a message or a reason above its length, and keeps one at it', async () => {
+    const server = await startHubServer();
+    emptyPool(server);
+    const maria = await signedInClient(server, demo.maria);
+    const { key, ids } = await acceptedTask(server, maria);
+    const text = (length: number) => 'x'.repeat(length);
+    const complete = (request: object) => maria.call('TaskCompletedUpdate', { ...ids, Comments: 'Done', ...request });
+    const field = (Value: string) => [{ ActionInputID: 14, InputFieldName: 'Note', DataType: 'String', Value }];
+    const cases: [string, () => Promise<any>][] = [
+      ['a completion comment', () => complete({ Comments: text(1001) })],
+      ['additional comments', () => complete({ AdditionalComments: text(4001) })],
+      ['a field value', () => complete({ InputDetailList: field(text(4001)) })],
+      ['a pause reason', () => maria.call('TaskPauseResumeUpdate', { ...ids, PauseResumeFlag: false, Comments: text(1001) })],
+      ['a message', () => maria.call('SaveUserMessage', { SaveType: 1, Result: { FromUserID: 1, Message: text(2001), ToUserID: '2' } })],
+      ['a do-not-disturb reason', () => maria.call('EnableDND', { Comments: text(1001) })],
+      [
+        'a custom-task value',
+        () =>
+          maria.call('CreateCustomTask', {
+            MessageCode: 'Extra Towels',
+            LocationCode: '103',
+            MessageFormatList: [
+              { MessageFormatID: 2, FieldName: 'Room Number', Value: '103' },
+              { MessageFormatID: 2, FieldName: 'Quantity', Value: '2' },
+              { MessageFormatID: 2, FieldName: 'Guest Name', Value: text(4001) },
+            ],
+          }),
+      ],
+    ];
+    for (const [what, call] of cases) expect(await call(), what).toMatchObject({ SuccessCode: 0, ErrorCode: '800012' });
+    expect(await state(server, key)).toMatchObject({ statusCode: 200 });
+    expect(server.store.dnd.openPeriod(1, 101)).toBeUndefined();
+
+    expect(await complete({ Comments: text(1000), AdditionalComments: text(4000), InputDetailList: field(text(4000)) })).toEqual({ SuccessCode: 1 });
+    expect((await results(server, key)).fields[0].Value).toHaveLength(4000);
+    expect(await maria.call('SaveUserMessage', { SaveType: 1, Result: { FromUserID: 1, Message: text(2000), ToUserID: '2' } })).toEqual({ SuccessCode: 1 });
+  });
+});
+
 describe('task operations over the legacy hub', () => {
   it('completes a task, replays the completion and a reconnection list, and pushes a forwarded task', async () => {
     const server = await startLegacyHubServer();
@@ -459,7 +546,7 @@ describe('task operations over the legacy hub', () => {
     const maria = await started(legacyClient(server.url, await signIn(server, demo.maria)));
     const lena = await started(legacyClient(server.url, await signIn(server, addHousekeeper(server, 60, 'lena'))));
     const first = await giveTask(server, 1);
-    const second = await giveTask(server, 1);
+    const second = await giveTask(server, 1, { LocationID: 2102, LocationCode: '102' });
     await maria.events.next('NewTaskInfo');
 
     const completion = { ...first.ids, Comments: 'Room cleaned', InputDetailList: filledFields.slice(0, 2) };

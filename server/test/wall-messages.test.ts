@@ -12,6 +12,7 @@ describe('the site users', () => {
       { UserID: 2, UserName: 'John Carter', RoleList: '12' },
       { UserID: 3, UserName: 'Priya Shah', RoleList: '13' },
       { UserID: 5, UserName: 'Ольга Петрова', RoleList: '12' },
+      { UserID: 6, UserName: 'Nina Berg', RoleList: '11' },
     ]);
   });
 });
@@ -103,6 +104,29 @@ describe('deliveries', () => {
     expect(after.every((row: any) => row.IsRead && row.CSSClassName === 'mediumdark')).toBe(true);
     // john's unread message is still unread.
     expect((await john.call('UserMessageReceivedGetByUserID', {})).ResultList.some((row: any) => !row.IsRead)).toBe(true);
+  });
+});
+
+describe("another user's delivery", () => {
+  it.each([
+    ['read, naming no receiver', { IsRead: true, StatusCode: 10 }],
+    ['read, naming its receiver', { IsRead: true, StatusCode: 10, ReceivedUserID: 1 }],
+    ['read, naming the caller', { IsRead: true, StatusCode: 10, ReceivedUserID: 2 }],
+    ['made unread', { IsRead: false, StatusCode: 10 }],
+    ['deleted, naming no receiver', { IsRead: false, StatusCode: 50 }],
+    ['deleted, naming its receiver', { IsRead: false, StatusCode: 50, ReceivedUserID: 1 }],
+    ['marked with all of its receiver', { IsMarkAllRead: true, ReceivedUserID: 1, deliveryId: 0 }],
+  ])('is refused with an error row when %s, and stays as it was', async (_what, request) => {
+    const server = await startHubServer();
+    const maria = await signedInClient(server, demo.maria);
+    const john = await signedInClient(server, demo.john, { roleId: 12 });
+    const received = async () => (await maria.call('UserMessageReceivedGetByUserID', {})).ResultList;
+    const before = await received();
+    const target = before.find((row: any) => !row.IsRead);
+    const { deliveryId, ...fields } = request as Record<string, unknown>;
+    const reply = await john.call('SaveUserMessageDelivery', { UserMessageDeliveryID: deliveryId ?? target.UserMessageDeliveryID, ...fields });
+    expect(reply).toMatchObject({ SuccessCode: 0, ErrorCode: '800061', ErrorMessage: expect.any(String) });
+    expect(await received()).toEqual(before);
   });
 });
 

@@ -9,3 +9,12 @@ export function setPageLanguage(tag: string | null | undefined): void {
   if (typeof document === 'undefined' || typeof tag !== 'string' || !LANGUAGE_TAG.test(tag)) return;
   document.documentElement.lang = tag.replace(/_/g, '-');
 }
+
+/**
+ * The language the texts are shown in (the page's `lang`), for the toolkit's own month and weekday
+ * names and its 12- or 24-hour clock; "default", the browser's own, before any text was loaded.
+ */
+export function pageLanguage(): string {
+  const tag = typeof document === 'undefined' ? '' : document.documentElement.lang;
+  return LANGUAGE_TAG.test(tag) ? tag : 'default';
+}

@@ -7,6 +7,7 @@ import {
   encodeDocuments,
   encodeParts,
   encodedValuesClash,
+  fileNamePieces,
   historyRow,
   maintenanceDateOf,
   parseQuantity,
@@ -35,6 +36,18 @@ describe('the asset code of a maintenance task', () => {
     expect(requestedAssetCode({ AssetCode: 'X-1', TaskDescription: 'Asset: P-100 | Due: 07/04/2021' })).toBe('X-1');
     expect(requestedAssetCode({ AssetCode: '', TaskDescription: 'Asset: P-100 | Due: 07/04/2021' })).toBe('P-100');
     expect(requestedAssetCode({})).toBeUndefined();
+  });
+});
+
+describe('a file name as shown', () => {
+  it.each<[string | undefined, string, string]>([
+    ['AHU-01_5204_1798910472.jpg', 'AHU-01_5204_1798910472', '.jpg'],
+    ['report.v2.pdf', 'report.v2', '.pdf'],
+    ['README', 'README', ''],
+    ['.hidden', '.hidden', ''],
+    [undefined, '', ''],
+  ])('%j breaks into %j and %j', (name, stem, extension) => {
+    expect(fileNamePieces(name)).toEqual({ stem, extension });
   });
 });
 

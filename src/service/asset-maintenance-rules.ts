@@ -132,6 +132,17 @@ export function extensionOf(fileName: string): string {
 }
 
 /**
+ * A file name as two pieces for showing it: the name up to its last "." and the rest from that "." on
+ * (".pdf"), so that a long name can break before its extension rather than inside it. A name without
+ * an extension (no "." after its first character) is all stem.
+ */
+export function fileNamePieces(fileName: string | null | undefined): { stem: string; extension: string } {
+  const name = fileName ?? '';
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? { stem: name.slice(0, dot), extension: name.slice(dot) } : { stem: name, extension: '' };
+}
+
+/**
  * The name of an uploaded attachment: the asset code, "_", the task header id, "_", the reply's time in
  * whole seconds, "." and the uploaded file's extension. A name that another attachment of the record
  * has already gets a suffix ("-2", "-3" ...) before its extension. Separators in the asset code become

@@ -161,7 +161,8 @@ describe('the parts', () => {
     ['a fraction', '1.5', 'Bad quantity', 5],
     ['a line below 0', '-6', 'Below zero', 5],
     ['a smaller line', '-2', undefined, 3],
-    ['zero', '0', undefined, 5],
+    ['zero, with the text of a line below 0', '0', 'Below zero', 5],
+    ['zero with a sign', '-0', 'Below zero', 5],
   ])('%s: %j', async (_, quantity, toast, left) => {
     const t = await makeMaintenanceDesk();
     const record = await t.receive(maintenanceTask(1));
@@ -178,16 +179,21 @@ describe('the parts', () => {
     expect(Number.isNaN(record.TotalMaintenanceCost)).toBe(false);
   });
 
-  it('adds a new part with quantity 0, and refuses the prompt without a part chosen', async () => {
+  it('refuses a new part with quantity 0 as one below 0, and the prompt without a part chosen', async () => {
     const t = await makeMaintenanceDesk();
     const record = await t.receive(maintenanceTask(1));
     expect(t.maintenance.addParts('2')).toBe(false);
     expect(t.errors).toEqual([MANDATORY_MISSING]);
     const part = t.maintenance.PartList[0];
-    t.maintenance.formGroup1.controls.PartNumber.setValue(part);
-    t.maintenance.choosePart(part);
-    expect(t.maintenance.addParts('0')).toBe(true);
-    expect(record.ReplacedParts).toEqual([expect.objectContaining({ PartID: part.PartID, Quantity: 0, TotalCost: 0 })]);
+    t.errors.length = 0;
+    for (const quantity of ['0', '-1']) {
+      t.maintenance.formGroup1.controls.PartNumber.setValue(part);
+      t.maintenance.choosePart(part);
+      expect(t.maintenance.addParts(quantity)).toBe(false);
+    }
+    expect(t.errors).toEqual(['Below zero', 'Below zero']);
+    expect(record.ReplacedParts).toEqual([]);
+    expect(record.TotalPartReplacementCost ?? 0).toBe(0);
   });
 });
 

@@ -242,8 +242,9 @@ export class AssetMaintenanceService {
 
   /**
    * The quantity prompt's `Addtocart`: adds the chosen part with the typed quantity, a whole number
-   * (0 included); one already replaced grows by it. A quantity that is not a whole number, or one that
-   * would take the part's line below 0, is refused with a toast. Answers whether the part was added.
+   * other than 0; one already replaced grows (or, by a negative number, shrinks) by it. A quantity that
+   * is not a whole number is refused with a toast; 0, which would add nothing, and one that would take
+   * the part's line below 0 with the toast of a quantity below 0. Answers whether the part was added.
    */
   addParts(quantityText: unknown): boolean {
     this.submitAttempt1 = true;
@@ -260,13 +261,13 @@ export class AssetMaintenanceService {
     }
     const parts = (record.ReplacedParts ??= []);
     const replaced = parts.find((entry) => entry.PartID === part.PartID);
-    if ((replaced?.Quantity ?? 0) + quantity < 0) {
+    if (quantity === 0 || (replaced?.Quantity ?? 0) + quantity < 0) {
       void this.session.showErrorMessage(this.session.langText('QuantityBelowZero'));
       return false;
     }
     this.partCost = part.PartCost;
     this.quantity = quantity;
-    this.totalCost = quantity === 0 ? 0 : quantity * (part.PartCost ?? 0);
+    this.totalCost = quantity * (part.PartCost ?? 0);
     if (replaced) {
       replaced.Quantity = (replaced.Quantity ?? 0) + this.quantity;
       replaced.TotalCost = (replaced.TotalCost ?? 0) + this.totalCost;

@@ -51,6 +51,7 @@ describe('the range and date-window checks', () => {
     ['2.5 passes an Int of 1 to 5', { DataType: 'Int', Value: '2.5', MinValue: 1, MaxValue: 5 }, { failed: false }],
     ['both bounds are inclusive', { DataType: 'Double', Value: 5, MinValue: 1, MaxValue: 5 }, { failed: false }],
     ['7 is refused with the bounds', { DataType: 'Int', Value: '7', MinValue: 1, MaxValue: 5 }, { failed: true, message: 'Value must be between 1 - 5' }],
+    ['0.5 below the lower bound is refused with the bounds', { DataType: 'Double', Value: '0.5', MinValue: 1, MaxValue: 5 }, { failed: true, message: 'Value must be between 1 - 5' }],
     ['the leading number of the text is read', { DataType: 'Long', Value: '3 units', MinValue: 1, MaxValue: 5 }, { failed: false }],
     ['a text that is no number', { DataType: 'Int', Value: 'abc', MinValue: 1, MaxValue: 5 }, { failed: true, message: 'Enter a number' }],
     ['no check without a lower bound', { DataType: 'Int', Value: '70', MaxValue: 5 }, { failed: false }],
@@ -118,11 +119,13 @@ describe('the display texts', () => {
   it.each<[string | undefined, string | undefined]>([
     ['2021-07-04T15:05:00', '07/04/2021 3:05 PM'],
     ['2021-07-04T09:00:00.123', '07/04/2021 9:00 AM'],
+    // A date alone (a guest's departure, say) shows without a time.
+    ['2021-07-04', '07/04/2021'],
     // A task taken again keeps the text it was given the first time.
     ['07/04/2021 3:05 PM', '07/04/2021 3:05 PM'],
     ['yesterday', 'yesterday'],
     [undefined, undefined],
-  ])('the creation time %s shows as %s', (value, shown) => {
+  ])('the received date and time %s shows as %s', (value, shown) => {
     expect(displayDateTime(value)).toBe(shown);
   });
 

@@ -104,14 +104,19 @@ export function parseFieldDate(value: unknown): Dayjs | undefined {
   return parsed?.isValid() ? parsed : undefined;
 }
 
+/** An ISO 8601 date without a time. */
+const ISO_8601_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
 /**
- * The creation time of a task in its display form ("L LT"). Only an ISO 8601 text is reformatted; any
- * other text, the display form included, is given back as it is, so a task taken again shows the same.
+ * A date and time received from the server (a task's creation time, a guest's arrival) in its display
+ * form ("L LT"; "L" for a date alone). Only an ISO 8601 text is reformatted; any other text, the display
+ * form included, is given back as it is, so a task taken again shows the same.
  */
 export function displayDateTime(value: string | undefined): string | undefined {
   if (typeof value !== 'string' || !ISO_8601.test(value.trim())) return value;
   const parsed = dayjs(value.trim());
-  return parsed.isValid() ? parsed.format(SHORT_DATE_TIME_FORMAT) : value;
+  if (!parsed.isValid()) return value;
+  return parsed.format(ISO_8601_DAY.test(value.trim()) ? SHORT_DATE_FORMAT : SHORT_DATE_TIME_FORMAT);
 }
 
 /** Whether the field's required rule fails (whatever `IsMandatory` says). */

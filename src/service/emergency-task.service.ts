@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import dayjs from 'dayjs/esm';
 
 import { logLevel } from '../const/log-level';
+import { EMERGENCY_RAISER_FIELD, EMERGENCY_TIME_FIELD } from '../model/message-format-fields';
 import type { CreateCustomTaskRequest } from '../model/request.model';
 import type { ServiceResponse } from '../model/response.model';
 import { CUSTOM_TASK_SCREEN, MasterDataService, isEmptyCache } from './master-data.service';
@@ -70,8 +71,8 @@ export class EmergencyTaskService {
     }
     const request: CreateCustomTaskRequest = {
       MessageFormatList: emergencyRequestRows(rows, {
-        AssignedUserName: this.session.UserName ?? '',
-        CreatedDateTime: dayjs().format(EMERGENCY_DATE_TIME_FORMAT),
+        [EMERGENCY_RAISER_FIELD]: this.session.UserName ?? '',
+        [EMERGENCY_TIME_FIELD]: dayjs().format(EMERGENCY_DATE_TIME_FORMAT),
         Description: this.session.langText('EmergencyMessageDescription'),
       }),
       LocationCode: SYSTEM_LOCATION_CODE,

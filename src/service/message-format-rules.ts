@@ -8,12 +8,12 @@ import dayjs from 'dayjs/esm';
 
 import { AppConfig } from '../const/app-config';
 import { MasterStatus } from '../const/master-status';
+import { ARRAY_DELIMITER_KEY, CREATED_BY_USER_ID, CREATED_BY_USER_NAME } from '../model/message-format-fields';
 import type { Asset, MessageFormatDefinition, ServerConfig, User } from '../model/shared.model';
 import { SHORT_DATE_TIME_FORMAT, parseFieldDate } from './checklist-rules';
 import { expandRange } from './range-expansion';
 
-/** The server configuration whose value joins the choices of a multiple-choice field. */
-export const ARRAY_DELIMITER_KEY = 'Incoming_XML_Array_Delimiter';
+export { ARRAY_DELIMITER_KEY, CREATED_BY_USER_ID, CREATED_BY_USER_NAME } from '../model/message-format-fields';
 
 /** The data type the form gives a field with a `Range`: a choice list. */
 export const ARRAY_TYPE = 'array';
@@ -22,9 +22,6 @@ export const ARRAY_TYPE = 'array';
 export const ASSET_CODE_FIELD = 'Asset Code';
 export const ASSET_DESCRIPTION_FIELD = 'Asset Description';
 
-/** The display names, in lower case, of the fields that name the user who raises the task. */
-export const CREATED_BY_USER_ID = 'createdbyuserid';
-export const CREATED_BY_USER_NAME = 'createdbyusername';
 
 /** The kind of control a row gets on the form. */
 export type FormatControl = 'number' | 'text' | 'array' | 'bool' | 'datetime' | 'none';

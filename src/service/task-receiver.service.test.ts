@@ -519,6 +519,25 @@ describe('guest information', () => {
     expect(t.receiver.guestInfo).toEqual([{ label: 'Room', value: 101 }]);
   });
 
+  it('labels the keys it knows in English while the table has no text for them, and shows dates in their display form', async () => {
+    const t = await makeTaskDesk();
+    arrive(t, serverTask(1, { LocationCode: '120' }));
+    t.receiver.getGuestInfo();
+    t.hub.pending('GetGuestInfo').reply({
+      data: { VIPStatus: 'Gold', LoyaltyNo: 'GH-448120', ArrivalDate: '2024-05-02T14:00:00', DepartureDate: '2024-05-06', Nights: '2024' },
+    });
+    const shown = () => t.receiver.guestInfo!.map((row) => [t.receiver.guestLabel(row), t.receiver.guestValue(row)]);
+    expect(shown()).toEqual([
+      ['VIP', 'Gold'],
+      ['Loyalty No.', 'GH-448120'],
+      ['ArrivalDate', '05/02/2024 2:00 PM'],
+      ['DepartureDate', '05/06/2024'],
+      ['Nights', '2024'],
+    ]);
+    Object.assign(t.session.LangMessage!, { VIPStatus: 'Categoría VIP', LoyaltyNo: 'N.º de fidelización' });
+    expect(shown().slice(0, 2).map(([label]) => label)).toEqual(['Categoría VIP', 'N.º de fidelización']);
+  });
+
   it.each<[string, (t: TaskDesk) => void, string[]]>([
     ['a refusal shows its error text', (t) => t.hub.pending('GetGuestInfo').reply({ errorInfo: { ErrorCode: '9', ErrorMessage: 'No guest' } }), ['No guest']],
     ['the unreachable reply shows nothing', (t) => t.hub.pending('GetGuestInfo').reply({ SuccessCode: 0, ErrorCode: '-1' }), []],

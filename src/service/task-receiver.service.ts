@@ -40,6 +40,12 @@ export const NO_VALUE = '-NA-';
 /** The server's text for a date that was never set. */
 const NEVER_SET_DATE = '0001-01-01T00:00:00';
 
+/** Built-in texts of guest labels that are language keys, used while the table has none under the key. */
+export const GUEST_LABEL_FALLBACKS: Readonly<Record<string, string>> = {
+  VIPStatus: 'VIP',
+  LoyaltyNo: 'Loyalty No.',
+};
+
 /** Vibration on a task's arrival, in milliseconds. */
 export const ANDROID_VIBRATION_MS = 1500;
 export const IOS_VIBRATION_MS = 1000;
@@ -491,16 +497,23 @@ export class TaskReceiverService {
     );
   }
 
-  /** The label of a guest row: its language text when the table has one, else the server's label. */
+  /**
+   * The label of a guest row: its language text when the table has one, else the built-in text of a
+   * label the app knows, else the server's label.
+   */
   guestLabel(row: GuestInfoRow): string {
-    return this.session.langText(row.label) || row.label;
+    const fallback = Object.hasOwn(GUEST_LABEL_FALLBACKS, row.label) ? GUEST_LABEL_FALLBACKS[row.label] : undefined;
+    return this.session.langText(row.label) || fallback || row.label;
   }
 
-  /** The value of a guest row; "-NA-" for an empty value and for a date never set. */
+  /**
+   * The value of a guest row, as plain text: "-NA-" for an empty value and for a date never set, a
+   * date and time (ISO 8601) in its display form.
+   */
   guestValue(row: GuestInfoRow): string {
     const value = row.value;
     if (value === NEVER_SET_DATE || !value) return NO_VALUE;
-    return typeof value === 'string' ? value : String(value);
+    return typeof value === 'string' ? (displayDateTime(value) ?? value) : String(value);
   }
 
   onCommentChange(): void {

@@ -5,6 +5,7 @@
 import { SkipTaskType } from '../const/skip-task-type';
 import type { TaskStatusUpdateRequest } from '../model/request.model';
 import type { TaskInfo } from '../model/shared.model';
+import { MAX_ADDITIONAL_COMMENTS_LENGTH } from '../model/text-limits';
 
 /** The fixed reason of a hold. */
 export const HOLD_COMMENTS = 'Hold Task';
@@ -47,13 +48,18 @@ export function skipRequest(task: TaskInfo, comments: string | undefined, sleepS
 
 /**
  * `TaskForwardUpdate` to the user: the additional comments are the task's own (the empty text when it
- * has none), a blank and the reason.
+ * has none), a blank and the reason. When that is longer than the server keeps, the oldest part gives
+ * way (an ellipsis stands for it); the server's history of the task keeps every earlier text.
  */
 export function forwardRequest(task: TaskInfo, comments: string | undefined, userId: number | undefined): TaskStatusUpdateRequest {
+  const additionalComments = (task.AdditionalComments ?? '') + ' ' + (comments ?? '');
   return {
     TaskHeaderID: task.TaskHeaderID,
     TaskDetailID: task.TaskDetailID,
-    AdditionalComments: (task.AdditionalComments ?? '') + ' ' + (comments ?? ''),
+    AdditionalComments:
+      additionalComments.length > MAX_ADDITIONAL_COMMENTS_LENGTH
+        ? '…' + additionalComments.slice(additionalComments.length - MAX_ADDITIONAL_COMMENTS_LENGTH + 1)
+        : additionalComments,
     Comments: comments,
     SkipTaskType: SkipTaskType.ForwardTask,
     BreakerUserID: userId,

@@ -10,6 +10,8 @@ export interface DispatchChannel {
   offer(userId: number, key: TaskKey): void;
   /** Asks every connection of the user for the user's working state. */
   requestState(userId: number): void;
+  /** Gives every connection of the user a task that is the user's already (it is not offered). */
+  hand(userId: number, task: TaskRow): void;
   isOnline(userId: number): boolean;
 }
 
@@ -70,6 +72,8 @@ function inPool(task: TaskRow | undefined): task is TaskRow {
 export class Dispatcher {
   private readonly offers = new Map<TaskKey, OpenOffer>();
   private readonly offersByUser = new Map<number, Set<TaskKey>>();
+  /** The task last handed to each connected user (see `handOwnTask`). */
+  private readonly handed = new Map<number, TaskKey>();
   /** Users to be asked for their state, in the order they were found. */
   private readonly toAsk = new Set<number>();
   private askPending: ReturnType<typeof setImmediate> | undefined;
@@ -99,10 +103,11 @@ export class Dispatcher {
 
   /**
    * The user's readiness, site, role, work areas or location changed: a user who may receive an offer
-   * is offered a task.
+   * is handed the first task assigned to the user (a forward, an assignment or a push that the phone
+   * may have missed while it was away), else offered a task of the pool.
    */
   userStateChanged(userId: number): void {
-    this.offerNext(userId);
+    if (!this.handOwnTask(userId)) this.offerNext(userId);
   }
 
   /**
@@ -121,6 +126,7 @@ export class Dispatcher {
   /** The user's last connection went: the user is not ready any more, and an open offer returns to the pool. */
   userOffline(userId: number): void {
     this.states.setReady(userId, false);
+    this.handed.delete(userId);
     for (const key of this.offersOf(userId)) {
       const { ids } = this.offers.get(key)!;
       this.withdraw(ids, userId);
@@ -204,8 +210,25 @@ export class Dispatcher {
     for (const offer of this.offers.values()) clearTimeout(offer.timer);
     this.offers.clear();
     this.offersByUser.clear();
+    this.handed.clear();
     if (this.askPending !== undefined) clearImmediate(this.askPending);
     this.toAsk.clear();
+  }
+
+  /**
+   * Hands a user who may receive an offer the first task assigned to the user at the site, once while
+   * the user stays connected (a phone reports ready more than once before the task reaches it); false
+   * when there is none.
+   */
+  private handOwnTask(userId: number): boolean {
+    if (this.closed || !this.canReceiveOffer(userId)) return false;
+    const own = this.tasks.nextAssigned(userId, this.states.get(userId).siteId!);
+    if (!own) return false;
+    this.states.setReady(userId, false);
+    if (this.handed.get(userId) === keyOf(own)) return true;
+    this.handed.set(userId, keyOf(own));
+    this.channel.hand(userId, own);
+    return true;
   }
 
   private expiry(now: Date): string {

@@ -54,12 +54,16 @@ export class TaskIntake {
 
   /**
    * The user gives up the current task (held, it stays the user's; skipped or asleep, it is nobody's)
-   * and picks a task at the location. The current task is given up also when there is nothing to pick.
+   * and picks a task at the location. A hold is refused while there is nothing there to pick, and the
+   * current task stays as it is; a skip or a sleep gives the task up also when there is nothing to pick.
    */
   giveUpAndPick(taker: Taker, ids: TaskIds, giveUp: GiveUp, work: TaskWork, location: LocationRow): TaskRow | undefined {
     const { userId } = taker;
-    if (giveUp.kind === 'hold') this.lifecycle.hold(userId, ids, work);
-    else if (giveUp.kind === 'skip') this.lifecycle.skip(userId, ids, work);
+    if (giveUp.kind === 'hold') {
+      this.lifecycle.ownTask(userId, ids);
+      if (!this.tasks.nextAtLocation(taker, location, this.now().toISOString(), ids)) throw new TaskRefusal('none-at-location');
+      this.lifecycle.hold(userId, ids, work);
+    } else if (giveUp.kind === 'skip') this.lifecycle.skip(userId, ids, work);
     else this.lifecycle.sleep(userId, ids, giveUp.seconds, work);
     return this.pickAt(taker, location, ids);
   }

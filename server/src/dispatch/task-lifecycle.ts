@@ -2,7 +2,7 @@ import { TaskStatus } from '../../../src/const/task-status';
 import { taskKey, type TaskKey } from '../../../src/model/shared.model';
 import type { SiteUserRepository, SiteUserRow } from '../store/site-user-repository';
 import type { TaskFieldValue, TaskFieldValueRepository } from '../store/task-field-value-repository';
-import type { TaskChange, TaskIds, TaskRepository, TaskRow } from '../store/task-repository';
+import type { Taker, TaskChange, TaskIds, TaskRepository, TaskRow } from '../store/task-repository';
 import type { Dispatcher } from './dispatcher';
 import { SleepWakeups } from './sleep-wakeups';
 import { TaskRefusal } from './task-refusal';
@@ -195,16 +195,18 @@ export class TaskLifecycle {
 
   /**
    * The user holds the task and gets the next one: the first task of the user's queue at the site that is
-   * assigned or in progress, else the most urgent pool task the user may take, which becomes the user's.
-   * The next task is in progress; answered, or undefined when there is none, and then nothing changes.
+   * assigned or in progress, else the most urgent pool task the user may take (of the user's role and
+   * work areas), which becomes the user's; none that waits for another task. The next task is in
+   * progress; answered, or undefined when there is none, and then nothing changes.
    */
-  holdAndGet(userId: number, ids: TaskIds, roleId: number | undefined, work: TaskWork): TaskRow | undefined {
+  holdAndGet(userId: number, ids: TaskIds, taker: Pick<Taker, 'roleId' | 'placement'>, work: TaskWork): TaskRow | undefined {
     const now = this.now();
     return this.tasks.transaction(() => {
       const task = this.ownTask(userId, ids);
       refuseCompleted(task);
       const next =
-        this.tasks.nextOwn(userId, task.siteId, ids) ?? this.tasks.nextOfferable(task.siteId, roleId, userId, now.toISOString());
+        this.tasks.nextOwn(userId, task.siteId, ids) ??
+        this.tasks.nextOfferable(task.siteId, taker.roleId, userId, now.toISOString(), taker.placement);
       if (!next) return undefined;
       if (task.statusCode !== TaskStatus.Hold) this.apply(task, { statusCode: TaskStatus.Hold, assignedUserId: userId, ...work }, userId, now);
       if (next.statusCode === TaskStatus.InProgress) return next;

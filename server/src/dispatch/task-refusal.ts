@@ -13,7 +13,9 @@ export type TaskRefusalReason =
   /** The task is not (or no longer) one the user may take: taken by someone else, not of the user's site or role. */
   | 'not-available'
   /** The task waits for another task that is not completed yet. */
-  | 'waits-for-task';
+  | 'waits-for-task'
+  /** There is no task at the location that the user may take. */
+  | 'none-at-location';
 
 /** A change of a task that its rules refuse; the operations answer it with an error code. */
 export class TaskRefusal extends Error {

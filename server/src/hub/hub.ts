@@ -7,6 +7,7 @@ import { UserStates } from '../dispatch/user-states';
 import { createHubOperationTable } from '../operations/hub/hub-operations';
 import type { HubServices } from '../operations/hub/hub-services';
 import type { OperationTable } from '../operations/hub/operation-table';
+import { toTaskInfo } from '../operations/hub/task-info';
 import type { ServerContext } from '../server-context';
 import type { DndRepository } from '../store/dnd-repository';
 import type { TaskRepository } from '../store/task-repository';
@@ -59,6 +60,7 @@ export class Hub {
       {
         offer: (userId, key) => this.events.taskAcceptanceRequest(userId, key),
         requestState: (userId) => this.events.updateUserSessionRequest(userId),
+        hand: (userId, task) => this.events.newTaskInfo(userId, toTaskInfo(task, now())),
         isOnline: (userId) => this.registry.isOnline(userId),
       },
       { offerTimeoutMs: this.options.offerTimeoutMs },

@@ -4,8 +4,8 @@ import type { UserStates } from '../dispatch/user-states';
 import { ErrorCodes, defaultErrorTexts } from '../operations/error-codes';
 import { HubErrorCodes, failure, hubRefusal, refusalReply } from '../operations/hub/hub-replies';
 import type { HubCaller, HubReply, OperationTable } from '../operations/hub/operation-table';
-import { notSignedIn } from '../operations/operation-error';
-import { readEnvelope, type RequestRecord } from '../operations/request-fields';
+import { invalid, notSignedIn } from '../operations/operation-error';
+import { maxRequestDepth, nestedDeeperThan, readEnvelope, type RequestRecord } from '../operations/request-fields';
 import type { CallFaults } from './call-faults';
 import type { CallRecorder } from './call-recorder';
 import type { PeerIdentity } from './hub-peer';
@@ -59,6 +59,7 @@ export class InvocationPipeline {
       return { kind: 'error', reason: 'unknown-operation', message: `Unknown hub method '${shownName(name)}'.` };
     } else {
       try {
+        if (nestedDeeperThan(request, maxRequestDepth)) throw invalid(`The request nests deeper than ${maxRequestDepth} levels.`);
         const caller = this.caller(identity, request, after);
         reply = await operation.handle(request, caller);
       } catch (error) {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import { MIMEtypesConfig } from '../../../src/const/mime-types';
+import { MIMEtypesConfig, SupportedMIMEtypes } from '../../../src/const/mime-types';
 import type { Store } from '../store/store';
 
 /** The file extension the server gives each accepted type. */
@@ -16,6 +16,11 @@ const extensionByMimeType: Readonly<Record<string, string>> = {
   [MIMEtypesConfig.VideoMPEG]: '.mpeg',
   [MIMEtypesConfig.VideoAVI]: '.avi',
 };
+
+/** True for a type the app uploads: its pictures, PDF and the document types of its picker (letter case ignored). */
+export function isAcceptedUploadType(mimeType: string): boolean {
+  return SupportedMIMEtypes.includes(mimeType.trim().toLowerCase());
+}
 
 const knownExtensions = new Set([...Object.values(extensionByMimeType), '.jpeg', '.mpg', '.txt']);
 

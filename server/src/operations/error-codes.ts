@@ -25,6 +25,12 @@ export const ErrorCodes = {
   UnknownOperation: '800010',
   /** Too many sign-in attempts for the user name or from the client's address; try again later. */
   SignInLimited: '800011',
+  /** A free text of the request (a comment, a message, a value) is longer than the server keeps. */
+  TextTooLong: '800012',
+  /** An upload of a file type the app does not send (pictures, PDF and the document types it picks). */
+  FileTypeNotAccepted: '800013',
+  /** The site is not one of the user's sites. */
+  SiteNotAssigned: '800033',
   /** Anything else that went wrong on the server. */
   Internal: '800099',
 } as const;
@@ -47,5 +53,8 @@ export const defaultErrorTexts: Readonly<Record<ErrorCode, string>> = {
   '800009': 'The request has an unsupported content type.',
   '800010': 'Unknown operation.',
   '800011': 'Too many sign-in attempts. Please wait a minute and try again.',
+  '800012': 'A text is too long. Shorten it and try again.',
+  '800013': 'This type of file is not accepted.',
+  '800033': 'The site is not assigned to this user.',
   '800099': 'An unexpected error occurred on the server.',
 };

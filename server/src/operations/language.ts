@@ -1,7 +1,7 @@
 import type { ErrorInfo } from '../../../src/model/shared.model';
 import type { GetLangMessageResponse } from '../../../src/model/response.model';
 import type { Store } from '../store/store';
-import { defaultErrorTexts, type ErrorCode } from './error-codes';
+import { defaultErrorTexts, ErrorCodes, type ErrorCode } from './error-codes';
 import { asRecord, requiredText } from './request-fields';
 
 /** The language used when no table matches the asked one. */
@@ -43,6 +43,15 @@ export function errorText(
     fallback ??
     errorCode
   );
+}
+
+/**
+ * The text of a refusal on a screen that shows the server's message as it comes: the error table's
+ * row for the code and the screen (as `errorText` finds it), except for a malformed request, whose own
+ * message says what is wrong with it.
+ */
+export function shownRefusalText(store: Store, langCode: string | undefined | null, errorCode: string, screenName: string, message: string): string {
+  return errorCode === ErrorCodes.BadRequest ? message : errorText(store, langCode, errorCode, screenName, message);
 }
 
 /** `GetLangMessage`: the language texts and error texts of the asked language. Needs no sign-in. */

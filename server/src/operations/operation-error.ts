@@ -20,6 +20,11 @@ export function invalid(message: string): OperationError {
   return new OperationError('invalid', '800003', message);
 }
 
+/** A free text longer than the server keeps. */
+export function textTooLong(what: string, maxLength: number): OperationError {
+  return new OperationError('invalid', '800012', `${what} is longer than ${maxLength} characters.`);
+}
+
 export function notSignedIn(message?: string): OperationError {
   return new OperationError('unauthorized', '800002', message);
 }

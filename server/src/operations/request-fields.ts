@@ -1,4 +1,4 @@
-import { invalid } from './operation-error';
+import { invalid, textTooLong } from './operation-error';
 import type { RequestBase } from '../../../src/model/request.model';
 
 /**
@@ -14,15 +14,17 @@ export function asRecord(body: unknown): RequestRecord {
   return body as RequestRecord;
 }
 
-export function optionalText(record: RequestRecord, name: string): string | undefined {
+/** Reads a text member; one longer than `maxLength` characters is refused (`TextTooLong`). */
+export function optionalText(record: RequestRecord, name: string, maxLength = Infinity): string | undefined {
   const value = record[name];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw invalid(`"${name}" must be a text.`);
+  if (value.length > maxLength) throw textTooLong(`"${name}"`, maxLength);
   return value;
 }
 
-export function requiredText(record: RequestRecord, name: string): string {
-  const value = optionalText(record, name);
+export function requiredText(record: RequestRecord, name: string, maxLength = Infinity): string {
+  const value = optionalText(record, name, maxLength);
   if (value === undefined) throw invalid(`"${name}" is missing.`);
   return value;
 }
@@ -38,6 +40,24 @@ export function requiredId(record: RequestRecord, name: string): number {
   const value = optionalId(record, name);
   if (value === undefined) throw invalid(`"${name}" is missing.`);
   return value;
+}
+
+/** How deeply the records and lists of a request may nest; the app's requests stay within a few levels. */
+export const maxRequestDepth = 32;
+
+/**
+ * True when a value nests records or lists more than `limit` levels deep (the value itself is level 0).
+ * Walks without recursion, so that no depth of a received value can exhaust the stack.
+ */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= limit) return true;
+    for (const member of Object.values(item)) pending.push([member, depth + 1]);
+  }
+  return false;
 }
 
 /** The envelope members every request may carry; their types are checked wherever they are present. */

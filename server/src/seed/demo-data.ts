@@ -5,10 +5,11 @@
  *   maria  / Contraseña   housekeeping, Spanish texts, sites Grand Central and Grand Harbour
  *   john   / demo1234     maintenance, sites Grand Central and Grand Harbour
  *   priya  / demo1234     engineering (active) and supervisor (inactive); sites Grand Central and
- *                         Grand Annex (the annex has no shifts)
+ *                         Grand Annex
  *   ahmed  / demo1234     housekeeping, confirms each task offer, site Grand Harbour (which asks
  *                         for confirmations)
  *   olga   / Пароль       maintenance, site Grand Central (a password in Cyrillic letters)
+ *   nina   / demo1234     housekeeping, site Grand Central (a colleague to forward maria's tasks to)
  *
  * These passwords are demo data only; they are stored as salted hashes like any other.
  */
@@ -79,13 +80,14 @@ const siteSettings: Record<number, Record<string, string>> = {
   },
 };
 
-/** Shifts of the first two sites; the annex has none. */
+/** The shifts of each site. */
 const shifts = [
   { shiftId: 1001, siteId: DemoSites.Central, shiftName: 'Morning' },
   { shiftId: 1002, siteId: DemoSites.Central, shiftName: 'Evening' },
   { shiftId: 1003, siteId: DemoSites.Central, shiftName: 'Night' },
   { shiftId: 1011, siteId: DemoSites.Harbour, shiftName: 'Day' },
   { shiftId: 1012, siteId: DemoSites.Harbour, shiftName: 'Night' },
+  { shiftId: 1021, siteId: DemoSites.Annex, shiftName: 'Day' },
 ];
 
 interface DemoUser {
@@ -129,7 +131,24 @@ const users: DemoUser[] = [
     roles: [{ roleId: DemoRoles.Maintenance, statusCode: MasterStatus.Active }],
     siteIds: [DemoSites.Central],
   },
+  {
+    user: { userId: 6, userName: 'nina', firstName: 'Nina', lastName: 'Berg', langCode: 'en', enableTaskPickupAck: false },
+    password: 'demo1234',
+    roles: [{ roleId: DemoRoles.Housekeeping, statusCode: MasterStatus.Active }],
+    siteIds: [DemoSites.Central],
+  },
 ];
+
+/** Adds the demo shifts that the store lacks (by id, at sites it has); returns how many it added. */
+function addMissingDemoShifts(store: Store): number {
+  let added = 0;
+  for (const shift of shifts) {
+    if (!store.sites.findById(shift.siteId) || store.sites.shifts(shift.siteId).some((row) => row.shiftId === shift.shiftId)) continue;
+    store.sites.insertShift(shift);
+    added++;
+  }
+  return added;
+}
 
 /** The five tab entries with their icons and routes; `Permissions` differ by role. */
 function roleMenu(roleId: number, permissions: string): MenuRow[] {
@@ -196,14 +215,17 @@ function addMissingDemoUsers(store: Store): number {
 /**
  * Loads the demo data when the store holds none; returns whether it did. A store that has it
  * already gets the demo language tables written again, so texts added since reach it too, and the
- * demo users, tasks, messages, mobile settings, task-screen data, locations, assets, message formats,
+ * demo shifts, users, tasks, messages, mobile settings, task-screen data, locations, assets, message formats,
  * work areas, walls, parts and asset histories that came after it was made.
  */
 export function seedDemoData(store: Store): boolean {
   if (store.corporations.count() > 0) {
     loadLanguages(store);
     if (store.corporations.findByCode(demoCorporation.corporateCode)) {
-      store.transaction(() => addMissingDemoUsers(store));
+      store.transaction(() => {
+        addMissingDemoShifts(store);
+        addMissingDemoUsers(store);
+      });
       seedDemoMobileSettings(store);
       seedDemoMessages(store);
       seedDemoTaskPage(store);
@@ -236,7 +258,7 @@ export function seedDemoData(store: Store): boolean {
         store.sites.setSetting(row);
       }
     }
-    for (const shift of shifts) store.sites.insertShift(shift);
+    addMissingDemoShifts(store);
     for (const menu of menus) store.menus.insert(menu);
     addMissingDemoUsers(store);
     loadLanguages(store);

@@ -83,8 +83,8 @@ export function demoReasons(language: 'en' | 'es'): ReasonTextRow[] {
 }
 
 /**
- * Guest information by site and room. Labels are language keys where the tables have one ("Loyalty No."
- * has none and shows as it is); an empty date is "0001-01-01T00:00:00" and shows as "-NA-", as does "".
+ * Guest information by site and room. Labels are language keys of the tables (a label without a text
+ * there shows as it is); an empty date is "0001-01-01T00:00:00" and shows as "-NA-", as does "".
  */
 const guestInfo: Record<number, Record<string, readonly GuestInfoRow[]>> = {
   [DemoSites.Central]: {
@@ -110,7 +110,7 @@ const guestInfo: Record<number, Record<string, readonly GuestInfoRow[]>> = {
       { label: 'ArrivalDate', value: '2024-05-02T14:00:00' },
       { label: 'DepartureDate', value: '2024-05-06T11:00:00' },
       { label: 'Adults', value: 1 },
-      { label: 'Loyalty No.', value: 'GH-448120' },
+      { label: 'LoyaltyNo', value: 'GH-448120' },
       { label: 'SpecialRequests', value: 'Fresh flowers, still water, late checkout' },
     ],
   },

@@ -1,5 +1,6 @@
 import { ErrorCodes, LoginScreen } from '../operations/error-codes';
 import { HubErrorCodes } from '../operations/hub/hub-replies';
+import { maxCost, maxNoOfDocuments, maxPartQuantity, maxReplacedParts } from '../operations/hub/maintenance-limits';
 import { StatusErrorCodes } from '../operations/hub/status-refusals';
 import type { LanguageTable } from './language-table';
 
@@ -135,7 +136,7 @@ export const langEn: LanguageTable = {
     TotalCost$: 'Total $',
     Addtocart: 'Add',
     InvalidQuantity: 'Enter the quantity as a whole number.',
-    QuantityBelowZero: 'The quantity of a part cannot go below 0.',
+    QuantityBelowZero: 'Enter a quantity other than 0. The quantity of a part cannot go below 0.',
     Date: 'Date',
     ServiceDesc: 'Service',
     Cost$: 'Cost $',
@@ -158,6 +159,7 @@ export const langEn: LanguageTable = {
     ArrivalDate: 'Arrival',
     DepartureDate: 'Departure',
     VIPStatus: 'VIP',
+    LoyaltyNo: 'Loyalty No.',
     Adults: 'Adults',
     SpecialRequests: 'Special Requests',
     // Custom-task page and form
@@ -169,6 +171,11 @@ export const langEn: LanguageTable = {
     Reset: 'Reset',
     CreateTask: 'Create Task',
     NoEmergencyFormat: 'No emergency was sent: the emergency alert form is not set up on the server.',
+    // The description the server writes for a raised task
+    RaisedBy: 'Raised by',
+    RaisedAt: 'Raised at',
+    ValueYes: 'Yes',
+    ValueNo: 'No',
 
     // Pick-task page and its dialogs
     ByLocation: 'By Location',
@@ -297,6 +304,20 @@ export const langEn: LanguageTable = {
       [StatusErrorCodes.LocationNotAtSite]: 'The location is not one of this site.',
       [HubErrorCodes.TaskNotAvailable]: 'One of the chosen tasks is no longer available. Load the list again.',
       [HubErrorCodes.TaskWaits]: 'This task waits for another task to be finished first.',
+      [HubErrorCodes.NoTaskAtLocation]: 'There is no task for you at this location. Your task stays as it is.',
+      [StatusErrorCodes.ShiftNotAtSite]: 'The shift does not belong to this site.',
+      [HubErrorCodes.RoomNotOfYourTasks]: 'Guest information is shown only for the rooms of your tasks.',
+      [ErrorCodes.TextTooLong]: 'A comment or a value is too long. Shorten it and try again.',
+      // The maintenance form and its attachments, which show these texts as the server sends them
+      [HubErrorCodes.AssetNotFound]: 'The asset of the task was not found.',
+      [HubErrorCodes.AssetNotOfTask]: 'The asset is not the asset of this task. Open the task again.',
+      [HubErrorCodes.PartNotFound]: 'A replaced part is not one of the parts of this site.',
+      [HubErrorCodes.DocumentNotYours]: 'An attachment is not one of your uploads at this site.',
+      [HubErrorCodes.TooManyParts]: `A maintenance may list at most ${maxReplacedParts} replaced parts.`,
+      [HubErrorCodes.NumberOutOfRange]: `Costs must be from 0 to ${maxCost}, and quantities whole numbers from 0 to ${maxPartQuantity}.`,
+      [HubErrorCodes.TooManyDocuments]: `Each attachment list may hold at most ${maxNoOfDocuments} documents.`,
+      [HubErrorCodes.InvalidMaintenanceDate]: 'The maintenance date is not a valid date.',
+      [ErrorCodes.FileTypeNotAccepted]: 'This type of file is not accepted. Attach a photo, a PDF, a Word document or a video.',
     },
     // The notice of an assignment made while a task of the user is paused (sent with the success)
     ManualAssign: {
@@ -316,6 +337,7 @@ export const langEn: LanguageTable = {
       [StatusErrorCodes.NotYours]: 'This message is not in your list.',
       [StatusErrorCodes.UserNotAtSite]: 'A recipient does not work at this site.',
       [StatusErrorCodes.ShiftNotAtSite]: 'The shift does not belong to this site.',
+      [ErrorCodes.TextTooLong]: 'The message is too long. Shorten it and try again.',
     },
     CustomTask: {
       '800051': 'This message no longer exists. Restart the app to load the current messages.',
@@ -323,6 +345,7 @@ export const langEn: LanguageTable = {
       '800053': 'The location does not exist at this site.',
       '800054': 'A required field has no value.',
       '800055': 'The fields do not belong to the message. Restart the app to load the current forms.',
+      [ErrorCodes.TextTooLong]: 'A value is too long. Shorten it and try again.',
     },
   },
 };

@@ -1,5 +1,6 @@
 import { ErrorCodes, LoginScreen } from '../operations/error-codes';
 import { HubErrorCodes } from '../operations/hub/hub-replies';
+import { maxCost, maxNoOfDocuments, maxPartQuantity, maxReplacedParts } from '../operations/hub/maintenance-limits';
 import { StatusErrorCodes } from '../operations/hub/status-refusals';
 import type { LanguageTable } from './language-table';
 
@@ -135,7 +136,7 @@ export const langEs: LanguageTable = {
     TotalCost$: 'Total $',
     Addtocart: 'Añadir',
     InvalidQuantity: 'Introduzca la cantidad como número entero.',
-    QuantityBelowZero: 'La cantidad de una pieza no puede ser inferior a 0.',
+    QuantityBelowZero: 'Introduzca una cantidad distinta de 0. La cantidad de una pieza no puede ser inferior a 0.',
     Date: 'Fecha',
     ServiceDesc: 'Servicio',
     Cost$: 'Coste $',
@@ -157,7 +158,8 @@ export const langEs: LanguageTable = {
     GuestName: 'Huésped',
     ArrivalDate: 'Llegada',
     DepartureDate: 'Salida',
-    VIPStatus: 'VIP',
+    VIPStatus: 'Categoría VIP',
+    LoyaltyNo: 'N.º de fidelización',
     Adults: 'Adultos',
     SpecialRequests: 'Peticiones especiales',
     // Custom-task page and form
@@ -169,6 +171,11 @@ export const langEs: LanguageTable = {
     Reset: 'Restablecer',
     CreateTask: 'Crear tarea',
     NoEmergencyFormat: 'No se ha enviado ninguna emergencia: el formulario de alerta de emergencia no está configurado en el servidor.',
+    // The description the server writes for a raised task
+    RaisedBy: 'Creada por',
+    RaisedAt: 'Creada el',
+    ValueYes: 'Sí',
+    ValueNo: 'No',
 
     // Pick-task page and its dialogs
     ByLocation: 'Por ubicación',
@@ -297,6 +304,20 @@ export const langEs: LanguageTable = {
       [StatusErrorCodes.LocationNotAtSite]: 'La ubicación no es de esta sede.',
       [HubErrorCodes.TaskNotAvailable]: 'Una de las tareas elegidas ya no está disponible. Vuelva a cargar la lista.',
       [HubErrorCodes.TaskWaits]: 'Esta tarea espera a que se termine otra tarea.',
+      [HubErrorCodes.NoTaskAtLocation]: 'No hay ninguna tarea para usted en esta ubicación. Su tarea sigue como estaba.',
+      [StatusErrorCodes.ShiftNotAtSite]: 'El turno no pertenece a esta sede.',
+      [HubErrorCodes.RoomNotOfYourTasks]: 'La información del huésped solo se muestra para las habitaciones de sus tareas.',
+      [ErrorCodes.TextTooLong]: 'Un comentario o un valor es demasiado largo. Acórtelo e inténtelo de nuevo.',
+      // The maintenance form and its attachments, which show these texts as the server sends them
+      [HubErrorCodes.AssetNotFound]: 'No se ha encontrado el activo de la tarea.',
+      [HubErrorCodes.AssetNotOfTask]: 'El activo no es el de esta tarea. Vuelva a abrir la tarea.',
+      [HubErrorCodes.PartNotFound]: 'Una pieza sustituida no es una de las piezas de esta sede.',
+      [HubErrorCodes.DocumentNotYours]: 'Un adjunto no es uno de sus archivos subidos en esta sede.',
+      [HubErrorCodes.TooManyParts]: `Un mantenimiento puede incluir como máximo ${maxReplacedParts} piezas sustituidas.`,
+      [HubErrorCodes.NumberOutOfRange]: `Los costes deben estar entre 0 y ${maxCost}, y las cantidades ser números enteros entre 0 y ${maxPartQuantity}.`,
+      [HubErrorCodes.TooManyDocuments]: `Cada lista de adjuntos puede tener como máximo ${maxNoOfDocuments} documentos.`,
+      [HubErrorCodes.InvalidMaintenanceDate]: 'La fecha de mantenimiento no es una fecha válida.',
+      [ErrorCodes.FileTypeNotAccepted]: 'Este tipo de archivo no se admite. Adjunte una foto, un PDF, un documento de Word o un vídeo.',
     },
     // The notice of an assignment made while a task of the user is paused (sent with the success)
     ManualAssign: {
@@ -316,6 +337,7 @@ export const langEs: LanguageTable = {
       [StatusErrorCodes.NotYours]: 'Este mensaje no está en su lista.',
       [StatusErrorCodes.UserNotAtSite]: 'Un destinatario no trabaja en esta sede.',
       [StatusErrorCodes.ShiftNotAtSite]: 'El turno no pertenece a esta sede.',
+      [ErrorCodes.TextTooLong]: 'El mensaje es demasiado largo. Acórtelo e inténtelo de nuevo.',
     },
     CustomTask: {
       '800051': 'Este mensaje ya no existe. Reinicie la aplicación para cargar los mensajes actuales.',
@@ -323,6 +345,7 @@ export const langEs: LanguageTable = {
       '800053': 'La ubicación no existe en esta sede.',
       '800054': 'Falta el valor de un campo obligatorio.',
       '800055': 'Los campos no pertenecen al mensaje. Reinicie la aplicación para cargar los formularios actuales.',
+      [ErrorCodes.TextTooLong]: 'Un valor es demasiado largo. Acórtelo e inténtelo de nuevo.',
     },
   },
 };

@@ -270,6 +270,7 @@ export class TaskRepository {
     | 'queue'
     | 'queueAtSite'
     | 'nextOwn'
+    | 'nextAssigned'
     | 'waitingInPool'
     | 'takeable'
     | 'takeableAtLocation'
@@ -289,6 +290,10 @@ export class TaskRepository {
   ) {
     const ids = 'task_header_id = @taskHeaderId AND task_detail_id = @taskDetailId';
     const queueOrder = 'ORDER BY ov_task_priority, create_dt_tm, task_header_id, task_detail_id';
+    /** The first task of a user's queue at a site in one of the statuses, other than the one named, waiting for none. */
+    const nextOwnSql = (statuses: string) => `SELECT ${taskColumns} FROM tasks
+          WHERE assigned_user_id = @userId AND status_code IN (${statuses}) AND site_id = @siteId
+            AND NOT (${ids}) AND ${notWaiting} ${queueOrder} LIMIT 1`;
     this.statements = {
       find: db.prepare(`SELECT ${taskColumns} FROM tasks WHERE task_header_id = ? AND task_detail_id = ?`),
       insert: db.prepare(
@@ -348,11 +353,8 @@ export class TaskRepository {
         `SELECT ${taskColumns} FROM tasks
           WHERE assigned_user_id = @userId AND status_code IN (${openList}) AND site_id = @siteId ${queueOrder}`,
       ),
-      nextOwn: db.prepare(
-        `SELECT ${taskColumns} FROM tasks
-          WHERE assigned_user_id = @userId AND status_code IN (100, 200) AND site_id = @siteId
-            AND NOT (${ids}) ${queueOrder} LIMIT 1`,
-      ),
+      nextOwn: db.prepare(nextOwnSql('100, 200')),
+      nextAssigned: db.prepare(nextOwnSql('100')),
       waitingInPool: db.prepare(
         `SELECT task_header_id AS taskHeaderId, task_detail_id AS taskDetailId FROM tasks
           WHERE depends_on_header_id = @taskHeaderId AND depends_on_detail_id = @taskDetailId AND ${pool}`,
@@ -534,9 +536,17 @@ export class TaskRepository {
     return (rows as StoredTask[]).map((row) => fromStored(row)!);
   }
 
-  /** The first task of the user's queue at the site that is assigned or in progress, other than `except`. */
+  /**
+   * The first task of the user's queue at the site that is assigned or in progress, other than `except`,
+   * and that waits for no other task.
+   */
   nextOwn(userId: number, siteId: number, except: TaskIds): TaskRow | undefined {
     return fromStored(this.statements.nextOwn.get({ userId, siteId, ...keyOf(except) }) as StoredTask | undefined);
+  }
+
+  /** The first task of the user's queue at the site that is assigned to the user (not worked yet) and waits for no other task. */
+  nextAssigned(userId: number, siteId: number): TaskRow | undefined {
+    return fromStored(this.statements.nextAssigned.get({ userId, siteId, taskHeaderId: 0, taskDetailId: 0 }) as StoredTask | undefined);
   }
 
   /** The pool tasks that wait for this one. */

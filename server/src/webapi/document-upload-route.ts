@@ -8,9 +8,11 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DocumentUploadResponse } from '../../../src/model/response.model';
 import type { Session } from '../auth/session-service';
-import { storeDocument, type ReceivedFile } from '../operations/document-upload';
+import { isAcceptedUploadType, storeDocument, type ReceivedFile } from '../operations/document-upload';
+import { maintenanceScreen } from '../operations/hub/shown-refusals';
+import { shownRefusalText } from '../operations/language';
 import { ErrorCodes } from '../operations/error-codes';
-import { OperationError, notSignedIn } from '../operations/operation-error';
+import { OperationError, invalid, notSignedIn } from '../operations/operation-error';
 import { decimalId } from '../operations/request-fields';
 import type { ServerContext } from '../server-context';
 import { sendOperationError } from './error-replies';
@@ -58,6 +60,7 @@ async function receiveForm(request: FastifyRequest, context: ServerContext, form
     if (form.fileCount === 1) {
       try {
         form.session = uploadSession(context, request, form.fields);
+        if (!isAcceptedUploadType(part.mimetype)) throw new OperationError('unsupported', ErrorCodes.FileTypeNotAccepted);
       } catch (error) {
         if (!(error instanceof OperationError)) throw error;
         refusal = error;
@@ -152,6 +155,8 @@ export async function registerDocumentUpload(app: FastifyInstance, context: Serv
       }
       if (form.tooLarge) throw new OperationError('too-large', ErrorCodes.UploadTooLarge);
       const siteId = decimalId(form.fields.SiteID, 'SiteID');
+      if (siteId === undefined) throw invalid('"SiteID" is missing.');
+      if (!context.store.users.siteIds(userId).includes(siteId)) throw new OperationError('invalid', ErrorCodes.SiteNotAssigned);
       const folderId = await storeDocument(context.store, uploadsDir, form.file, { userId, siteId });
       if (slow?.replyDelayMs) await sleep(slow.replyDelayMs);
       context.webApiAuth.answer(reply, session);
@@ -160,12 +165,23 @@ export async function registerDocumentUpload(app: FastifyInstance, context: Serv
     } catch (error) {
       // The file in transit goes before the reply, so a refused upload leaves nothing behind.
       if (form.file) await rm(form.file.tempPath, { force: true });
-      if (error instanceof OperationError) return sendOperationError(reply, error);
+      if (error instanceof OperationError) return sendOperationError(reply, shownToUser(context, error, userId ?? form.session?.userId));
       throw error;
     } finally {
       context.callLog.record('DocumentUpload', uploadRecord(form), userId);
     }
   });
+}
+
+/**
+ * A refusal as the maintenance form shows it (its message as it comes): once the user is known, with
+ * the text of the error table's row in the user's language.
+ */
+function shownToUser(context: ServerContext, error: OperationError, userId: number | undefined): OperationError {
+  if (userId === undefined) return error;
+  const langCode = context.store.users.findById(userId)?.langCode;
+  const text = shownRefusalText(context.store, langCode, error.errorCode, maintenanceScreen, error.message);
+  return new OperationError(error.kind, error.errorCode, text);
 }
 
 /** What the call log shows of an upload: the form fields and the file's declared type and size. */

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { CommentType } from '../../const/comment-type';
 import type { CommentDetail } from '../../model/shared.model';
+import { MAX_COMMENT_LENGTH } from '../../model/text-limits';
 import { REASON_RULES, type ReasonRule, reasonChoice } from '../../service/reason-list';
 import { SessionService } from '../../service/session.service';
 import { SharedComponentsModule } from '../shared-components.module';
@@ -77,6 +78,8 @@ describe('the reason rows', () => {
     expect(host.reason).toBe(CUSTOM);
     const input = root.querySelector('ion-input.custom-comment')!;
     expect((input as unknown as { label: string }).label).toBe('Comentario *');
+    // It stops where the server stops keeping a reason.
+    expect((input as unknown as { maxlength: number }).maxlength).toBe(MAX_COMMENT_LENGTH);
     input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '  ladder  ' } }));
     expect(host.text).toBe('  ladder  ');
 
@@ -120,8 +123,9 @@ describe('the reason rows', () => {
     expect(root.querySelector('.select-label')?.textContent).toBe('Motivo');
     expect(errors(root)).toEqual(['Motivo es obligatorio']);
     choose(fixture, CUSTOM);
-    const area = root.querySelector('ion-textarea.custom-comment') as unknown as { rows: number; label: string };
+    const area = root.querySelector('ion-textarea.custom-comment') as unknown as { rows: number; label: string; maxlength: number };
     expect(area.rows).toBe(2);
     expect(area.label).toBe('Comentario');
+    expect(area.maxlength).toBe(MAX_COMMENT_LENGTH);
   });
 });

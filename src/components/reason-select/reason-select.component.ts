@@ -4,6 +4,7 @@ import type { CommentDetail } from '../../model/shared.model';
 import { dropdownSort } from '../../service/dropdown-sort';
 import { REASON_RULES, type ReasonRule, isCustomReason, reasonErrors } from '../../service/reason-list';
 import { SessionService } from '../../service/session.service';
+import { MAX_COMMENT_LENGTH } from '../../model/text-limits';
 
 /**
  * The reason rows of a reason dialog (and of the task screen's completion comment): the single-choice list of the
@@ -18,6 +19,8 @@ import { SessionService } from '../../service/session.service';
   standalone: false,
 })
 export class ReasonSelectComponent implements OnChanges {
+  /** The longest custom text the server keeps. */
+  readonly maxLength = MAX_COMMENT_LENGTH;
   /** The reasons offered (`reasonChoice(...).reasons`); sorted in place by `CommentText`. */
   @Input() reasons: CommentDetail[] | null | undefined = [];
   @Input() reason: CommentDetail | null | undefined;

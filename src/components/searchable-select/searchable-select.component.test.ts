@@ -144,6 +144,30 @@ describe('the searchable select', () => {
     expect(changes).toEqual([{ Location: null }]);
   });
 
+  it('closes when the row already chosen is tapped again (or Enter or the space bar is pressed on it), changing nothing', () => {
+    const { fixture, host, element, component } = setUp();
+    host.form.setValue({ Location: { LocationID: 2, LocationCode: 'Pool' } }, { emitEvent: false });
+    fixture.detectChanges();
+    const changes: unknown[] = [];
+    host.form.valueChanges.subscribe((v) => changes.push(v));
+    const field = element('location');
+    const radios = (modal: HTMLElement) => Array.from(modal.querySelectorAll('ion-radio')) as HTMLElement[];
+
+    let modal = openList(fixture, field);
+    radios(modal)[1].click();
+    fixture.detectChanges();
+    expect(component('location').isOpen).toBe(false);
+
+    for (const key of ['Enter', ' ']) {
+      modal = openList(fixture, field);
+      radios(modal)[1].dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      fixture.detectChanges();
+      expect(component('location').isOpen).toBe(false);
+    }
+    expect(changes).toEqual([]);
+    expect(host.form.value.Location).toEqual({ LocationID: 2, LocationCode: 'Pool' });
+  });
+
   it('names its search field and focuses it once the list shows', async () => {
     const { fixture, element } = setUp();
     const modal = openList(fixture, element('location'));

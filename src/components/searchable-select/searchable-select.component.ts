@@ -180,6 +180,14 @@ export class SearchableSelectComponent<V = unknown> implements ControlValueAcces
     this.searchText = text ?? '';
   }
 
+  /**
+   * Single mode, a tap (or Enter, or the space bar) on a row, before the radio group takes it: the row
+   * already chosen changes nothing in the group, so the tap itself closes the list.
+   */
+  onRowTap(row: unknown): void {
+    if (this.isChosen(row)) this.close();
+  }
+
   /** Single mode: the row becomes the choice and the list closes. */
   choose(row: unknown): void {
     if (row === undefined || row === null) return;

@@ -21,6 +21,7 @@ import {
 } from '../../service/message-format-rules';
 import { SessionService } from '../../service/session.service';
 import { SignalRService } from '../../service/signalr.service';
+import { MAX_FIELD_VALUE_LENGTH } from '../../model/text-limits';
 
 /** The picker's own value: the local date and time without offset, as the picker reads and writes it. */
 const PICKER_VALUE_FORMAT = 'YYYY-MM-DDTHH:mm:ss';
@@ -43,6 +44,8 @@ export const CLEAR_TEXT = 'Clear';
   standalone: false,
 })
 export class CustomTaskModalPage implements OnInit {
+  /** The longest value the server keeps. */
+  readonly maxLength = MAX_FIELD_VALUE_LENGTH;
   @Input() selectedMessage?: MessageInfo;
   @Input() selectedLocation?: LocationInfo;
   @Input() selectedAsset?: Asset;

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { ActionSheetController, AlertController } from '@ionic/angular';
 
 import { EventTopics } from '../../const/event-topics';
 import type { CommentDetail, InputFieldDetail, TaskInfo } from '../../model/shared.model';
 import { DialogService } from '../../components/dialog/dialog.service';
+import { SearchableSelectComponent } from '../../components/searchable-select/searchable-select.component';
 import { AssetMaintenanceService } from '../../service/asset-maintenance.service';
 import { SessionService } from '../../service/session.service';
 import { SignalRService } from '../../service/signalr.service';
@@ -409,7 +411,7 @@ describe('the task screen as drawn', () => {
 
     const pieces = Array.from(t.root.querySelectorAll('.description-piece'));
     expect(pieces).toHaveLength(2);
-    const markup = pieces.map((p) => p.innerHTML).join('|') + t.root.querySelector('.guest-rows')!.innerHTML;
+    const markup = pieces.map((p) => p.innerHTML).join('|');
     expect(markup).not.toMatch(/<script|onerror|__ran = 1/i);
     // The link stays as text with a neutralised address.
     expect(pieces[0].querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/i);
@@ -424,11 +426,24 @@ describe('the task screen as drawn', () => {
     expect(Array.from(block.querySelectorAll('th')).map((th) => th.textContent)).toEqual([
       'Task ID', 'Action', 'Additional Comments', 'Comments', 'User', 'Status',
     ]);
+    // Guest values are text: markup in them shows as it was sent.
     expect(Array.from(t.root.querySelectorAll('.guest-rows .task-row')).map((row) => row.textContent?.trim())).toEqual([
-      'Name:Ms Lee',
+      'Name:<img src=y onerror="window.__ran = 4">Ms Lee',
       'Arrival:-NA-',
     ]);
+    expect(t.root.querySelector('.guest-rows img')).toBeNull();
     expect(getComputedStyleOf(pieces[0])).toBe('pre-line');
+  });
+
+  it('draws guest values as text, whatever characters they hold', async () => {
+    const t = await render(serverTask(1, { TaskDescription: 'Room ||GUEST_WEBSVC||' }));
+    t.receiver.getGuestInfo();
+    const values = ['Fish & chips <no nuts>', 'a &lt; b', 'Tom <b>&</b> Ann', 'x < y & z > w'];
+    t.hub.pending('GetGuestInfo').reply({ data: Object.fromEntries(values.map((value, i) => [`Note${i}`, value])) });
+    t.fixture.detectChanges();
+    const cells = Array.from(t.root.querySelectorAll('.guest-rows dd'));
+    expect(cells.map((cell) => cell.textContent)).toEqual(values);
+    expect(cells.every((cell) => cell.children.length === 0)).toBe(true);
   });
 
   it('the required row follows the field after an attempt', async () => {
@@ -440,10 +455,54 @@ describe('the task screen as drawn', () => {
     t.fixture.detectChanges();
     expect(rows()).toEqual([`Extras ${t.session.langText('ValidationRequired')}`.trim()]);
     // The receiver numbers the fields from 1.
-    t.root.querySelector('ion-select#mfd-1')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: ['Soap'] } }));
+    const list = t.fixture.debugElement.query(By.css('app-searchable-select#mfd-1')).componentInstance as SearchableSelectComponent;
+    list.toggle('Soap', true);
     t.fixture.detectChanges();
     expect(rows()).toEqual([]);
     expect(t.receiver.CurrentTask?.InputFieldList?.[0].SelectedItemList).toEqual(['Soap']);
+  });
+
+  it('once a completion was tried, checks a field again at each change, so that its error row follows the value', async () => {
+    const today = new Date();
+    const inWindow = today.toISOString();
+    const outOfWindow = new Date(today.getTime() - 10 * 86_400_000).toISOString();
+    const t = await render(
+      serverTask(1, {
+        InputFieldList: [
+          { InputFieldName: 'Towels', DataType: 'Int', MinValue: 0, MaxValue: 5 },
+          { InputFieldName: 'Cleaned on', DataType: 'Date', MinValue: 2, MaxValue: 0 },
+        ],
+      }),
+    );
+    const page = t.fixture.componentInstance;
+    const [towels, cleanedOn] = t.receiver.CurrentTask!.InputFieldList!;
+    const rows = () => {
+      t.fixture.detectChanges();
+      return Array.from(t.root.querySelectorAll('.input-field .formError')).map((row) => row.textContent?.trim());
+    };
+    const type = (text: string) => t.root.querySelector('#mfd-1')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+
+    // The test's document has no layout to scroll to the first error row in.
+    Element.prototype.scrollIntoView ??= vi.fn();
+
+    // Before the first attempt a value out of range shows nothing.
+    type('9');
+    page.onPickerChange(cleanedOn, outOfWindow);
+    expect(rows()).toEqual([]);
+    page.completeClick();
+    const dateRow = rows()[1];
+    expect(rows()).toEqual(['Value between 0 - 5', expect.stringMatching(/^Value between\d/)]);
+    expect(t.hub.of('TaskCompletedUpdate')).toEqual([]);
+
+    type('4');
+    expect(rows()).toEqual([dateRow]);
+    page.onPickerChange(cleanedOn, inWindow);
+    expect(rows()).toEqual([]);
+    type('7');
+    page.clearData(cleanedOn);
+    expect(rows()).toEqual(['Value between 0 - 5']);
+    // The value is converted by the next attempt only.
+    expect(towels.Value).toBe('7');
   });
 
   it('names every icon button, and lists the comments in case-blind order', async () => {

@@ -24,6 +24,7 @@ import { ParkModalPage } from './park-modal/park-modal.page';
 import { PauseModalPage } from './pause-modal/pause-modal.page';
 import { SkipModalPage } from './skip-modal/skip-modal.page';
 import { type DialogTitle, titleOf } from './task-dialog-title';
+import { MAX_ADDITIONAL_COMMENTS_LENGTH } from '../../model/text-limits';
 
 /** The actions of the more sheet. */
 enum MoreAction {
@@ -55,6 +56,8 @@ const PREV_COLUMN_KEYS = ['TaskID', 'Action', 'AdditionalComments', 'Comments', 
   standalone: false,
 })
 export class TaskPage {
+  /** The longest additional comments the server keeps. */
+  readonly additionalCommentsMaxLength = MAX_ADDITIONAL_COMMENTS_LENGTH;
   /** Set when the last check of the checklist found an error. */
   ActionChecklistHasError = false;
   /** The field whose date or time picker is open. */
@@ -375,6 +378,7 @@ export class TaskPage {
     if (typeof value === 'string' && value !== '') {
       field.PickerValue = value;
       field.Value = value;
+      this.onFieldChange(field);
     } else {
       this.clearData(field);
     }
@@ -385,6 +389,15 @@ export class TaskPage {
     if (!field) return;
     field.Value = undefined;
     field.PickerValue = undefined;
+    this.onFieldChange(field);
+  }
+
+  /**
+   * A field's value changed: once a completion was tried, the field is checked again, so that its
+   * error row follows the value (the value itself is converted only by the next attempt).
+   */
+  onFieldChange(field: InputFieldDetail): void {
+    if (this.receiver.submitAttempt) this.HasError(field);
   }
 
   onCommentChoice(value: unknown): void {

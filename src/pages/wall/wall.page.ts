@@ -27,6 +27,7 @@ import { SessionService } from '../../service/session.service';
 import { SignalRService } from '../../service/signalr.service';
 import { MESSAGE_ACTIONS_FALLBACK, MessageAction, messageActionButtons } from './message-actions';
 import { readStyle, recipientIds, roleListPieces, unreadCount, usersForRoles } from './recipient-rules';
+import { MAX_MESSAGE_LENGTH } from '../../model/text-limits';
 
 /** The page's four segments. */
 export type WallSegment = 'MESSAGE' | 'RECEIVED' | 'SENT' | 'WALL';
@@ -56,6 +57,8 @@ type SlidingRow = Pick<IonItemSliding, 'close'>;
   standalone: false,
 })
 export class WallPage {
+  /** The longest message the server keeps. */
+  readonly messageMaxLength = MAX_MESSAGE_LENGTH;
   readonly allText = ALL_TEXT;
   readonly actionsIcon = ellipsisVertical;
   readonly segments: readonly WallSegment[] = ['MESSAGE', 'RECEIVED', 'SENT', 'WALL'];

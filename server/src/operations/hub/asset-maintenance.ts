@@ -23,28 +23,33 @@ import {
 } from '../../store/asset-maintenance-repository';
 import type { PartRow } from '../../store/part-repository';
 import type { TaskRow } from '../../store/task-repository';
+import { MAX_SERVICE_DESCRIPTION_LENGTH } from '../../../../src/model/text-limits';
 import { withoutUnset } from '../records';
 import { asRecord, optionalId, optionalText, requiredId, type RequestRecord } from '../request-fields';
 import { invalid } from '../operation-error';
 import { callerTask, requestedResult } from './caller-task';
-import { HubErrorCodes, hubRefusal, success } from './hub-replies';
+import { HubErrorCodes, hubRefusal, success, type HubErrorCode } from './hub-replies';
+import { maxCost, maxNoOfDocuments, maxPartQuantity, maxReplacedParts } from './maintenance-limits';
 import type { HubServices } from './hub-services';
 import { callerSite } from './master-data';
 import type { HubCaller, HubOperationHandler } from './operation-table';
 import { toTaskInfo } from './task-info';
 
-/** How many attachments each list of a maintenance record may hold. */
-export const maxNoOfDocuments = 5;
-
 /** How many past maintenances the history answers. */
 const historyLength = 5;
-
-/** The highest labour or other cost a record may carry. */
-const maxCost = 999_999_999;
 
 /** The list types of the checklist and the tick types, as the app names them. */
 const listTypes = new Set(['Array - Single Select', 'Array - Multi Select']);
 const tickTypes = new Set(['Bool', 'Checkbox']);
+
+/**
+ * The asset code a maintenance task's description names, as the phone reads it: the value of its first
+ * part ("Asset: AHU-01 | Due: 07/04/2021"), the text after the part's first ":" up to a further one.
+ */
+function describedAssetCode(task: TaskRow): string | undefined {
+  const [label, value] = (task.taskDescription ?? '').split('|')[0].split(':');
+  return label === undefined || value === undefined ? undefined : value.trim();
+}
 
 /**
  * The asset of a maintenance task: the one whose code the request names (the phone reads it from the
@@ -197,16 +202,26 @@ export function masterAssetHistoryTop5GetByAssetID(services: HubServices): HubOp
   };
 }
 
-/** A number of an encoded list: plain decimal (an exponent allowed), not negative. */
-function encodedNumber(text: string, what: string): number {
-  if (!/^\d+(\.\d+)?(e[+-]?\d+)?$/i.test(text.trim())) throw invalid(`${what} must be a number of 0 or more.`);
-  return Number(text);
+/** The asset the phone loads for a maintenance task: the record's own code, else the one its description names. */
+function ownAsset(services: HubServices, task: TaskRow): AssetRow {
+  const ownCode = typeof task.extra.AssetCode === 'string' && task.extra.AssetCode.trim() !== '' ? task.extra.AssetCode : undefined;
+  return taskAsset(services, task, ownCode ?? describedAssetCode(task));
 }
 
-/** The items of an encoded list: "/" between items, "|" between the members of one. */
-function encodedItems(text: string | undefined, members: number, name: string): string[][] {
+/** A number of an encoded list: plain decimal (an exponent allowed), not negative, at most `max`. */
+function encodedNumber(text: string, what: string, max: number): number {
+  if (!/^\d+(\.\d+)?(e[+-]?\d+)?$/i.test(text.trim())) throw invalid(`${what} must be a number of 0 or more.`);
+  const value = Number(text);
+  if (!Number.isFinite(value) || value > max) throw hubRefusal(HubErrorCodes.NumberOutOfRange);
+  return value;
+}
+
+/** The items of an encoded list: "/" between items, "|" between the members of one; at most `most` items. */
+function encodedItems(text: string | undefined, members: number, name: string, most: number, tooMany: HubErrorCode): string[][] {
   if (text === undefined || text.trim() === '') return [];
-  return text.split('/').map((item, index) => {
+  const items = text.split('/');
+  if (items.length > most) throw hubRefusal(tooMany);
+  return items.map((item, index) => {
     const pieces = item.split('|');
     if (pieces.length !== members) throw invalid(`Item ${index + 1} of "${name}" must have ${members} members joined by "|".`);
     return pieces;
@@ -215,7 +230,7 @@ function encodedItems(text: string | undefined, members: number, name: string): 
 
 /** `AssetMaintenanceParts` decoded: each "PartID|PartNumber|CurrentCost|Quantity|TotalCost" a part of the site. */
 function decodedParts(services: HubServices, text: string | undefined, siteId: number): MaintenancePart[] {
-  return encodedItems(text, 5, 'AssetMaintenanceParts').map(([id, number, cost, quantity, total], index) => {
+  return encodedItems(text, 5, 'AssetMaintenanceParts', maxReplacedParts, HubErrorCodes.TooManyParts).map(([id, number, cost, quantity, total], index) => {
     const what = `Part ${index + 1}`;
     if (!/^\d{1,15}$/.test(id.trim())) throw invalid(`${what} must have a whole number as its id.`);
     const row = services.store.parts.find(siteId, Number(id));
@@ -223,9 +238,9 @@ function decodedParts(services: HubServices, text: string | undefined, siteId: n
     const part: MaintenancePart = {
       partId: row.partId,
       partNumber: row.partNumber,
-      currentCost: encodedNumber(cost, `The cost of ${what.toLowerCase()}`),
-      quantity: encodedNumber(quantity, `The quantity of ${what.toLowerCase()}`),
-      totalCost: encodedNumber(total, `The total of ${what.toLowerCase()}`),
+      currentCost: encodedNumber(cost, `The cost of ${what.toLowerCase()}`, maxCost),
+      quantity: encodedNumber(quantity, `The quantity of ${what.toLowerCase()}`, maxPartQuantity),
+      totalCost: encodedNumber(total, `The total of ${what.toLowerCase()}`, maxCost),
     };
     if (!Number.isSafeInteger(part.quantity)) throw invalid(`The quantity of ${what.toLowerCase()} must be a whole number.`);
     if (Math.abs(part.totalCost - part.currentCost * part.quantity) > 0.005 + part.totalCost * 1e-9) {
@@ -247,7 +262,7 @@ function decodedDocuments(services: HubServices, info: RequestRecord, task: Task
     MaintenanceDocuments: 'AssetMaintenanceDocuments',
   };
   return documentLists.flatMap((list) =>
-    encodedItems(optionalText(info, members[list]), 2, members[list]).map(([fileName, folderId]) => {
+    encodedItems(optionalText(info, members[list]), 2, members[list], maxNoOfDocuments, HubErrorCodes.TooManyDocuments).map(([fileName, folderId]) => {
       if (fileName.trim() === '') throw invalid(`Every item of "${members[list]}" must have a file name.`);
       const upload = services.store.uploads.find(folderId);
       const ownUpload = !!upload && upload.userId === userId && upload.siteId === task.siteId;
@@ -257,14 +272,32 @@ function decodedDocuments(services: HubServices, info: RequestRecord, task: Task
   );
 }
 
-/** A labour or other cost: absent, or a number from 0 to 999999999. */
+/** A labour or other cost: absent, or a number from 0 to `maxCost`. */
 function optionalCost(record: RequestRecord, name: string): number | null {
   const value = record[name];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > maxCost) {
-    throw invalid(`"${name}" must be a number from 0 to ${maxCost}.`);
-  }
+  if (typeof value !== 'number') throw invalid(`"${name}" must be a number.`);
+  if (!Number.isFinite(value) || value < 0 || value > maxCost) throw hubRefusal(HubErrorCodes.NumberOutOfRange);
   return value;
+}
+
+/** An ISO 8601 date, with or without a time of day (the form sends the day's local midnight with its offset). */
+const isoDate = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/** True for an ISO 8601 date of a day that exists (not the 30th of February), with a valid time when it has one. */
+function isValidIsoDate(text: string): boolean {
+  if (!isoDate.test(text) || Number.isNaN(Date.parse(text))) return false;
+  const [year, month, day] = text.slice(0, 10).split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** The maintenance date: absent, or a valid ISO 8601 date. */
+function optionalMaintenanceDate(record: RequestRecord): string | null {
+  const text = optionalText(record, 'MaintenanceDate');
+  if (text === undefined) return null;
+  if (!isValidIsoDate(text)) throw hubRefusal(HubErrorCodes.InvalidMaintenanceDate);
+  return text;
 }
 
 /**
@@ -289,14 +322,15 @@ export function saveAssetMaintenance(services: HubServices): HubOperationHandler
     const assetId = requiredId(info, 'AssetID');
     const asset = services.store.assets.findById(assetId);
     if (!asset || asset.siteId !== task.siteId) throw hubRefusal(HubErrorCodes.AssetNotFound);
+    if (asset.assetId !== ownAsset(services, task).assetId) throw hubRefusal(HubErrorCodes.AssetNotOfTask);
     const parts = decodedParts(services, optionalText(info, 'AssetMaintenanceParts'), task.siteId);
     const documents = decodedDocuments(services, info, task, caller.userId);
     const completes = statusCode === TaskStatus.Completed;
     const result = requestedResult(record, 'InputDetailList');
     const totalLabourCost = optionalCost(info, 'TotalLabourCost');
     const totalOtherCost = optionalCost(info, 'TotalOtherCost');
-    const maintenanceDate = optionalText(info, 'MaintenanceDate') ?? null;
-    const serviceDescription = optionalText(info, 'ServiceDescription') ?? null;
+    const maintenanceDate = optionalMaintenanceDate(info);
+    const serviceDescription = optionalText(info, 'ServiceDescription', MAX_SERVICE_DESCRIPTION_LENGTH) ?? null;
     const now = services.now().toISOString();
 
     services.store.transaction(() => {

@@ -9,6 +9,13 @@ export function siteUsers(services: HubServices, caller: HubCaller): SiteUserRol
   return services.store.siteUsers.withRoles(callerSite(caller));
 }
 
+/** Refuses a shift id that is not one of the site's shifts. */
+export function requireSiteShift(services: HubServices, siteId: number, shiftId: number): void {
+  if (!services.store.sites.shifts(siteId).some((shift) => shift.shiftId === shiftId)) {
+    throw statusRefusal(StatusErrorCodes.ShiftNotAtSite);
+  }
+}
+
 /** Refuses a user id that is not an active user of the caller's site. */
 export function requireSiteUser(services: HubServices, caller: HubCaller, userId: number): void {
   if (!services.store.siteUsers.mayWork(callerSite(caller), null).some((user) => user.userId === userId)) {

@@ -1,7 +1,8 @@
 import type { TaskResult, TaskWork } from '../../dispatch/task-lifecycle';
 import type { StoredValue, TaskFieldValue } from '../../store/task-field-value-repository';
 import type { TaskIds, TaskRow } from '../../store/task-repository';
-import { invalid } from '../operation-error';
+import { MAX_ADDITIONAL_COMMENTS_LENGTH, MAX_COMMENT_LENGTH, MAX_FIELD_VALUE_LENGTH } from '../../../../src/model/text-limits';
+import { invalid, textTooLong } from '../operation-error';
 import { optionalId, optionalText, requiredId, type RequestRecord } from '../request-fields';
 import type { HubServices } from './hub-services';
 import type { HubCaller } from './operation-table';
@@ -25,18 +26,20 @@ export function callerTask(services: HubServices, caller: HubCaller, record: Req
 /** The reason (`Comments`) and `AdditionalComments` of a request; absent ones are left out. */
 export function requestedWork(record: RequestRecord): TaskWork {
   const work: TaskWork = {};
-  const comments = optionalText(record, 'Comments');
-  const additionalComments = optionalText(record, 'AdditionalComments');
+  const comments = optionalText(record, 'Comments', MAX_COMMENT_LENGTH);
+  const additionalComments = optionalText(record, 'AdditionalComments', MAX_ADDITIONAL_COMMENTS_LENGTH);
   if (comments !== undefined) work.comments = comments;
   if (additionalComments !== undefined) work.additionalComments = additionalComments;
   return work;
 }
 
-/** A field value as the store keeps it: texts and numbers as sent, anything else as its JSON text. */
-function storedValue(value: unknown): StoredValue {
+/** A field value as the store keeps it: texts and numbers as sent, anything else as its JSON text; at most so long. */
+function storedValue(value: unknown, what: string): StoredValue {
   if (value === undefined || value === null) return null;
-  if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) return value;
-  return JSON.stringify(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  if (text.length > MAX_FIELD_VALUE_LENGTH) throw textTooLong(what, MAX_FIELD_VALUE_LENGTH);
+  return text;
 }
 
 /** The completion fields of a list member (`InputDetailList`, or a task record's `InputFieldList`). */
@@ -51,7 +54,7 @@ function fieldValues(record: RequestRecord, name: string): TaskFieldValue[] | un
       actionInputId: optionalId(field, 'ActionInputID') ?? null,
       inputFieldName: optionalText(field, 'InputFieldName') ?? null,
       dataType: optionalText(field, 'DataType') ?? null,
-      value: storedValue(field.Value),
+      value: storedValue(field.Value, `The value of "${name}"[${index}]`),
     };
   });
 }

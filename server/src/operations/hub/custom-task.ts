@@ -1,12 +1,17 @@
 import { MasterStatus } from '../../../../src/const/master-status';
+import { TaskStatus } from '../../../../src/const/task-status';
+import { ARRAY_DELIMITER_KEY, EMERGENCY_TIME_FIELD } from '../../../../src/model/message-format-fields';
 import type { ServiceResponse } from '../../../../src/model/response.model';
 import type { CustomTaskValue } from '../../store/custom-task-repository';
 import type { LocationRow } from '../../store/location-repository';
 import type { MessageFormatFieldRow } from '../../store/message-format-repository';
 import type { MessageRow } from '../../store/message-repository';
 import type { NewTaskRow, TaskIds } from '../../store/task-repository';
-import { invalid } from '../operation-error';
+import { MAX_FIELD_VALUE_LENGTH } from '../../../../src/model/text-limits';
+import { invalid, textTooLong } from '../operation-error';
 import { asRecord, optionalId, requiredText, type RequestRecord } from '../request-fields';
+import { defaultLanguage, resolveLanguage } from '../language';
+import { customTaskDescription, defaultDescriptionTexts, hasValue, type DescriptionTexts } from './custom-task-description';
 import { CustomTaskErrorCodes, customTaskRefusal } from './custom-task-refusals';
 import { success } from './hub-replies';
 import type { HubServices } from './hub-services';
@@ -22,9 +27,8 @@ export const emergencyFormatName = 'emergency alert';
 /** The queue order of an emergency task: ahead of the tasks that messages and the control API raise. */
 export const emergencyOvTaskPriority = -1000;
 
-/** The most fields one request may send, and the longest text value. */
+/** The most fields one request may send. */
 export const maxCustomTaskFields = 500;
-export const maxCustomTaskValueLength = 4000;
 
 interface SentField {
   messageFormatId?: number;
@@ -36,9 +40,7 @@ function readValue(record: RequestRecord, fieldName: string): string | number | 
   const value = record.Value;
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') {
-    if (value.length > maxCustomTaskValueLength) {
-      throw invalid(`The value of "${fieldName}" is longer than ${maxCustomTaskValueLength} characters.`);
-    }
+    if (value.length > MAX_FIELD_VALUE_LENGTH) throw textTooLong(`The value of "${fieldName}"`, MAX_FIELD_VALUE_LENGTH);
     return value;
   }
   if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return value;
@@ -56,10 +58,6 @@ function readFields(record: RequestRecord): SentField[] {
     const fieldName = requiredText(row, 'FieldName');
     return { messageFormatId: optionalId(row, 'MessageFormatID'), fieldName, value: readValue(row, fieldName) };
   });
-}
-
-function hasValue(value: CustomTaskValue['value'] | undefined): boolean {
-  return typeof value === 'string' ? value.trim() !== '' : value !== undefined;
 }
 
 const fieldKey = (messageFormatId: number, fieldName: string) => `${messageFormatId}\u0000${fieldName}`;
@@ -84,18 +82,29 @@ function valuesOf(sent: SentField[], fields: MessageFormatFieldRow[], defaultFor
   return values;
 }
 
-/** Escapes a text for the task description, which the app shows as markup; "|" too, so no value forms a marker. */
-export function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"'|]/g, (c) => `&#${c.charCodeAt(0)};`);
+/** The texts of a description in the language of the user who raises the task (English where the table has none). */
+function descriptionTexts(services: HubServices, caller: HubCaller): DescriptionTexts {
+  const { store } = services;
+  const lang = resolveLanguage(store, caller.langCode);
+  const table = { ...store.languages.messages(defaultLanguage), ...store.languages.messages(lang) };
+  const text = (key: string, fallback: string) => table[key] || fallback;
+  const delimiter = store.corporations.serverConfigs(caller.corpId).find((row) => row.key === ARRAY_DELIMITER_KEY)?.value ?? '';
+  return {
+    label: (fieldName) => table[fieldName] || fieldName,
+    raisedBy: text('RaisedBy', defaultDescriptionTexts.raisedBy),
+    raisedAt: text('RaisedAt', defaultDescriptionTexts.raisedAt),
+    location: text('Location', defaultDescriptionTexts.location),
+    yes: text('ValueYes', defaultDescriptionTexts.yes),
+    no: text('ValueNo', defaultDescriptionTexts.no),
+    delimiter,
+  };
 }
 
-/** The description of the new task: its message, who raised it and each value, every text escaped. */
-function describe(title: string, raisedBy: string, values: CustomTaskValue[]): string {
-  const lines = [`<b>${escapeMarkup(title)}</b>`, `Raised by ${escapeMarkup(raisedBy)}`];
-  for (const { fieldName, value } of values) {
-    if (hasValue(value)) lines.push(`${escapeMarkup(fieldName)}: ${escapeMarkup(String(value))}`);
-  }
-  return lines.join('<br>');
+/** When an emergency was raised: as the phone wrote it, else the server's time in UTC. */
+function raisedAt(values: readonly CustomTaskValue[], now: Date): string {
+  const sent = values.find((value) => value.fieldName === EMERGENCY_TIME_FIELD)?.value;
+  if (typeof sent === 'string' && sent.trim() !== '') return sent.trim();
+  return `${now.toISOString().slice(0, 16).replace('T', ' ')} UTC`;
 }
 
 /**
@@ -124,9 +133,10 @@ export function createCustomTask(services: HubServices): HubOperationHandler {
 
     const active = store.messageFormats.fieldsOf(caller.corpId).filter((field) => field.statusCode === MasterStatus.Active);
     let values: CustomTaskValue[];
+    let fields: MessageFormatFieldRow[];
     let location: LocationRow | undefined;
     if (emergency) {
-      const fields = active.filter(
+      fields = active.filter(
         (field) => field.messageFormatName.toLowerCase() === emergencyFormatName || field.messageFormatId === message?.messageFormatId,
       );
       values = valuesOf(sent, fields, message?.messageFormatId ?? undefined);
@@ -136,7 +146,7 @@ export function createCustomTask(services: HubServices): HubOperationHandler {
       if (sent.some((row) => row.messageFormatId !== undefined && row.messageFormatId !== formatId)) {
         throw customTaskRefusal(CustomTaskErrorCodes.OtherFormat);
       }
-      const fields = active.filter((field) => field.messageFormatId === formatId);
+      fields = active.filter((field) => field.messageFormatId === formatId);
       values = valuesOf(sent, fields, formatId);
       const missing = fields.find(
         (field) => field.isMandatory && !values.some((v) => v.fieldName === field.fieldName && hasValue(v.value)),
@@ -148,7 +158,7 @@ export function createCustomTask(services: HubServices): HubOperationHandler {
 
     const now = services.now();
     const ids = store.transaction((): TaskIds => {
-      const row = newCustomTask(services, caller, siteId, message, emergency, messageCode, location, values, now);
+      const row = newCustomTask(services, caller, siteId, message, emergency, messageCode, location, values, fields, now);
       services.tasks.insert(row, now.toISOString());
       store.customTasks.insert({
         taskHeaderId: row.taskHeaderId,
@@ -168,13 +178,23 @@ export function createCustomTask(services: HubServices): HubOperationHandler {
   };
 }
 
-/** Where an emergency happens: the location named, else the caller's current location at the site, else none. */
+/**
+ * Where an emergency happens: the location named, else the caller's current location at the site, else
+ * the location of the task the caller works on there, else none.
+ */
 function emergencyLocation(services: HubServices, caller: HubCaller, siteId: number, locationCode: string): LocationRow | undefined {
   const { locations } = services.store;
   if (locationCode !== systemLocationCode) return locations.findByCode(siteId, locationCode);
   const current = services.states.find(caller.userId)?.locationId;
-  const row = current === undefined ? undefined : locations.findById(current);
-  return row?.siteId === siteId ? row : undefined;
+  const told = current === undefined ? undefined : locations.findById(current);
+  if (told?.siteId === siteId) return told;
+  const working = services.tasks
+    .queueOf(caller.userId, siteId)
+    .find((task) => task.statusCode === TaskStatus.InProgress || task.statusCode === TaskStatus.Pause);
+  if (!working) return undefined;
+  const byId = working.locationId === null ? undefined : locations.findById(working.locationId);
+  const at = byId ?? (working.locationCode === null ? undefined : locations.findByCode(siteId, working.locationCode));
+  return at?.siteId === siteId ? at : undefined;
 }
 
 function newCustomTask(
@@ -186,6 +206,7 @@ function newCustomTask(
   messageCode: string,
   location: LocationRow | undefined,
   values: CustomTaskValue[],
+  fields: MessageFormatFieldRow[],
   now: Date,
 ): NewTaskRow {
   const user = services.store.users.findById(caller.userId);
@@ -211,7 +232,16 @@ function newCustomTask(
     actionSlaSecs: message?.actionSlaSecs ?? null,
     sleepTimeSecs: null,
     createDtTm: now.toISOString(),
-    taskDescription: describe(emergency ? actionName : messageCode, raisedBy, values),
+    taskDescription: customTaskDescription(
+      {
+        title: emergency ? actionName : messageCode,
+        raisedBy,
+        values,
+        fields,
+        ...(emergency ? { emergency: { locationCode: where, raisedAt: raisedAt(values, now) } } : {}),
+      },
+      descriptionTexts(services, caller),
+    ),
     shortDescription: emergency ? `${actionName}, raised by ${raisedBy}` : `${messageCode}, ${where}`,
     taskMoreInfo: null,
     ttsMessage: `${actionName}, ${where ?? raisedBy}`,

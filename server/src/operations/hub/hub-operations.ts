@@ -6,6 +6,7 @@ import { assetGetBySiteID, locationGetBySiteID } from './master-data';
 import { messageFormatDefinitionGetAll, messageGetByCorpID } from './message-formats';
 import { mobileSettingGetAll } from './mobile-settings';
 import { OperationTable } from './operation-table';
+import { maintenanceScreen, withShownRefusals } from './shown-refusals';
 import { taskDetailGetByTaskID, taskForwardUpdate, taskHoldAndGet, taskPauseResumeUpdate, taskSkipUpdate } from './task-actions';
 import { cancelonTaskPickup, taskAcceptanceAckFromClient } from './task-offer';
 import {
@@ -97,7 +98,7 @@ export function createHubOperationTable(services: HubServices): OperationTable {
     .add('SaveUserMessage', saveUserMessage(services))
     .add('SaveUserMessageDelivery', saveUserMessageDelivery(services))
     // Asset maintenance
-    .add('Master_AssetMaintenance_GetByTaskID', masterAssetMaintenanceGetByTaskID(services))
-    .add('Master_Asset_History_Top5_GetBy_AssetID', masterAssetHistoryTop5GetByAssetID(services))
-    .add('SaveAssetMaintenance', saveAssetMaintenance(services));
+    .add('Master_AssetMaintenance_GetByTaskID', withShownRefusals(services, maintenanceScreen, masterAssetMaintenanceGetByTaskID(services)))
+    .add('Master_Asset_History_Top5_GetBy_AssetID', withShownRefusals(services, maintenanceScreen, masterAssetHistoryTop5GetByAssetID(services)))
+    .add('SaveAssetMaintenance', withShownRefusals(services, maintenanceScreen, saveAssetMaintenance(services)));
 }

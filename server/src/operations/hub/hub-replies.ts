@@ -1,7 +1,8 @@
 import type { ResponseBase } from '../../../../src/model/response.model';
 import { TaskRefusal, type TaskRefusalReason } from '../../dispatch/task-refusal';
-import { defaultErrorTexts, type ErrorCode } from '../error-codes';
+import { defaultErrorTexts, ErrorCodes, type ErrorCode } from '../error-codes';
 import { OperationError } from '../operation-error';
+import { maxCost, maxNoOfDocuments, maxPartQuantity, maxReplacedParts } from './maintenance-limits';
 
 /** Error codes of the hub operations, beside the server's general ones (operations/error-codes). */
 export const HubErrorCodes = {
@@ -10,7 +11,7 @@ export const HubErrorCodes = {
   /** The task is not (or no longer) offered to, or assigned to, the caller. */
   TaskNotOffered: '800032',
   /** The site is not one of the user's sites. */
-  SiteNotAssigned: '800033',
+  SiteNotAssigned: ErrorCodes.SiteNotAssigned,
   /** The task was cancelled. */
   TaskCancelled: '800034',
   /** The task is not assigned to the caller (someone else's, in the pool, asleep). */
@@ -27,20 +28,33 @@ export const HubErrorCodes = {
   TaskNotAvailable: '800072',
   /** The task waits for another task that is not completed yet. */
   TaskWaits: '800073',
+  /** The location has no task the caller may take (a hold for a task there is refused). */
+  NoTaskAtLocation: '800074',
   /** The asset a maintenance request names is not one of the site's. */
   AssetNotFound: '800039',
   /** A replaced part of a maintenance record is not one of the site's parts. */
   PartNotFound: '800040',
   /** An attachment of a maintenance record is not an upload of the caller at the site. */
   DocumentNotYours: '800041',
+  /** The asset a maintenance record names is not the asset of its task. */
+  AssetNotOfTask: '800042',
+  /** A maintenance record names more replaced parts than one save takes. */
+  TooManyParts: '800043',
+  /** A cost or a quantity of a maintenance record is not a number within its range. */
+  NumberOutOfRange: '800044',
+  /** An attachment list of a maintenance record holds more documents than it may. */
+  TooManyDocuments: '800045',
+  /** The maintenance date of a maintenance record is not a date. */
+  InvalidMaintenanceDate: '800046',
+  /** The room a request names is not the location of one of the caller's tasks. */
+  RoomNotOfYourTasks: '800047',
 } as const;
 
 export type HubErrorCode = (typeof HubErrorCodes)[keyof typeof HubErrorCodes];
 
-const hubErrorTexts: Readonly<Record<HubErrorCode, string>> = {
+const hubErrorTexts: Readonly<Record<Exclude<HubErrorCode, ErrorCode>, string>> = {
   '800031': 'The task does not exist.',
   '800032': 'The task is not offered to you any more.',
-  '800033': 'The site is not assigned to this user.',
   '800034': 'The task has been cancelled.',
   '800035': 'The task is not assigned to you.',
   '800036': 'The task is completed already.',
@@ -49,9 +63,16 @@ const hubErrorTexts: Readonly<Record<HubErrorCode, string>> = {
   '800025': 'You have a paused task. Resume it before you take another one.',
   '800072': 'The task is no longer available to you.',
   '800073': 'The task waits for another task to be finished first.',
+  '800074': 'There is no task for you at this location.',
   '800039': 'The asset of the task was not found.',
   '800040': 'A replaced part is not one of the site\'s parts.',
   '800041': 'An attachment is not one of your uploads at this site.',
+  '800042': 'The asset is not the asset of this task.',
+  '800043': `A maintenance record may hold at most ${maxReplacedParts} replaced parts.`,
+  '800044': `Costs must be from 0 to ${maxCost} and quantities whole numbers from 0 to ${maxPartQuantity}.`,
+  '800045': `Each attachment list may hold at most ${maxNoOfDocuments} documents.`,
+  '800046': 'The maintenance date is not a valid date.',
+  '800047': 'The room is not the room of one of your tasks.',
 };
 
 /** The error code that answers each refusal of the task life cycle. */
@@ -63,6 +84,7 @@ export const taskRefusalCodes: Readonly<Record<TaskRefusalReason, HubErrorCode>>
   'user-not-eligible': HubErrorCodes.UserNotEligible,
   'not-available': HubErrorCodes.TaskNotAvailable,
   'waits-for-task': HubErrorCodes.TaskWaits,
+  'none-at-location': HubErrorCodes.NoTaskAtLocation,
 };
 
 /** The built-in English text of a code (the error tables hold the texts shown). */

@@ -8,6 +8,7 @@ import { success } from './hub-replies';
 import { optionalBoolean } from './hub-request-fields';
 import type { HubServices } from './hub-services';
 import type { HubOperationHandler } from './operation-table';
+import { takerOf } from './task-intake';
 import { toTaskInfo } from './task-info';
 import { shownUserName } from './user-names';
 
@@ -87,13 +88,14 @@ export function taskForwardUpdate(services: HubServices): HubOperationHandler {
 /**
  * `TaskHoldAndGet` { TaskHeaderID, TaskDetailID, Comments, AdditionalComments }: holds the caller's task
  * (it stays in the caller's queue) and answers the caller's next task as `Task`, in progress: the first
- * assigned or running task of the caller's queue, else the most urgent pool task the caller may take.
- * When there is none, `Task` is null and the task is not held (it is the caller's last one).
+ * assigned or running task of the caller's queue, else the most urgent pool task the caller may take
+ * (within the caller's work areas); never one that waits for another task. When there is none, `Task`
+ * is null and the task is not held (it is the caller's last one).
  */
 export function taskHoldAndGet(services: HubServices): HubOperationHandler {
   return (request, caller) => {
     const record = asRecord(request);
-    const next = services.lifecycle.holdAndGet(caller.userId, requestedTaskIds(record), caller.roleId, requestedWork(record));
+    const next = services.lifecycle.holdAndGet(caller.userId, requestedTaskIds(record), takerOf(services, caller), requestedWork(record));
     return success<GetTaskResponse>({ Task: next ? toTaskInfo(next, services.now()) : null });
   };
 }

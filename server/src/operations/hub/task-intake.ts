@@ -34,7 +34,7 @@ function chosenLocation(services: HubServices, siteId: number, record: RequestRe
  * The caller as the one who takes a task: at the call's site (refused without one), in its role, where
  * the server places the user (work areas and the location last told).
  */
-function takerOf(services: HubServices, caller: HubCaller): Taker {
+export function takerOf(services: HubServices, caller: HubCaller): Taker {
   const state = services.states.find(caller.userId);
   return {
     userId: caller.userId,
@@ -80,8 +80,8 @@ function giveUpAndPick(services: HubServices, intake: TaskIntake, caller: HubCal
 
 /**
  * `TaskHoldAndPick` { LocationID, TaskHeaderID, TaskDetailID, Comments }: holds the caller's task (it
- * stays in the caller's queue) and picks a task at the location as `PickTask` does. The task is held
- * also when there is none to pick (`Task` null).
+ * stays in the caller's queue) and picks a task at the location as `PickTask` does. While the location
+ * has no task the caller may take, the pair is refused (`NoTaskAtLocation`) and the task stays as it is.
  */
 export function taskHoldAndPick(services: HubServices, intake: TaskIntake): HubOperationHandler {
   return (request, caller) => giveUpAndPick(services, intake, caller, asRecord(request), { kind: 'hold' });

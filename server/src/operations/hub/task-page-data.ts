@@ -74,11 +74,15 @@ export const guestInfoRefusal: RefusalShape = (ErrorCode, ErrorMessage): GetGues
 /**
  * `GetGuestInfo` { roomNo }: the guest information of the room (a `LocationCode` of the caller's site,
  * letter case ignored) as `data`, one member per item (label: value) in their order; without the reply
- * envelope. A room without guest information answers `errorInfo`.
+ * envelope. Only a room of one of the caller's tasks (current or queued) is answered; another room, and
+ * a room without guest information, answer `errorInfo`.
  */
 export function getGuestInfo(services: HubServices): HubOperationHandler {
   return (request, caller) => {
     const roomNo = requiredText(asRecord(request), 'roomNo').trim();
+    const room = roomNo.toLowerCase();
+    const ownRoom = services.tasks.queueOf(caller.userId, caller.siteId).some((task) => task.locationCode?.trim().toLowerCase() === room);
+    if (!ownRoom) return guestInfoRefusal(HubErrorCodes.RoomNotOfYourTasks, errorTextOf(HubErrorCodes.RoomNotOfYourTasks));
     const rows = caller.siteId === undefined || roomNo === '' ? [] : services.store.guestInfo.ofRoom(caller.siteId, roomNo);
     if (rows.length === 0) return guestInfoRefusal(HubErrorCodes.NoGuestInfo, errorTextOf(HubErrorCodes.NoGuestInfo));
     // Labels are data: an object without a prototype takes any of them as an ordinary member.

@@ -8,9 +8,10 @@ import type {
 } from '../../../../src/model/response.model';
 import type { UserDetail, UserMessage, WallInfo } from '../../../../src/model/shared.model';
 import type { ReceivedMessageRow, SentMessageRow } from '../../store/user-message-repository';
+import { MAX_MESSAGE_LENGTH } from '../../../../src/model/text-limits';
 import { invalid } from '../operation-error';
 import { asRecord, optionalId, requiredId, requiredText, type RequestRecord } from '../request-fields';
-import { siteUsers } from './caller-checks';
+import { requireSiteShift, siteUsers } from './caller-checks';
 import { callerSite } from './master-data';
 import { success } from './hub-replies';
 import { optionalBoolean } from './hub-request-fields';
@@ -101,9 +102,7 @@ export function wallMessageGetByUserID(services: HubServices): HubOperationHandl
     const day = shiftDay(record);
     const shiftId = requiredId(record, 'ShiftID');
     const siteId = callerSite(caller);
-    if (!services.store.sites.shifts(siteId).some((shift) => shift.shiftId === shiftId)) {
-      throw statusRefusal(StatusErrorCodes.ShiftNotAtSite);
-    }
+    requireSiteShift(services, siteId, shiftId);
     const ResultList: WallInfo[] = services.store.wall.entries(siteId, shiftId, day).map((Description) => ({ Description }));
     return success<WallMessageGetByUserIDResponse>({ ResultList });
   };
@@ -123,7 +122,7 @@ function recipients(services: HubServices, caller: HubCaller, text: string): num
 function sendMessage(services: HubServices, caller: HubCaller, result: RequestRecord): ServiceResponse {
   const fromUserId = optionalId(result, 'FromUserID');
   if (fromUserId !== undefined && fromUserId !== caller.userId) throw statusRefusal(StatusErrorCodes.NotYours);
-  const message = requiredText(result, 'Message');
+  const message = requiredText(result, 'Message', MAX_MESSAGE_LENGTH);
   if (message.trim() === '') throw invalid('"Message" must not be blank.');
   const toUserIds = recipients(services, caller, requiredText(result, 'ToUserID'));
   services.store.userMessages.insert({

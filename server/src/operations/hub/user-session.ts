@@ -5,21 +5,18 @@ import { hubRefusal, success } from './hub-replies';
 import { optionalBoolean } from './hub-request-fields';
 import type { HubServices } from './hub-services';
 import type { HubOperationHandler } from './operation-table';
+import { requireSiteShift } from './caller-checks';
+import { callerSite, siteLocation } from './master-data';
 import { placeUser } from './work-areas';
 
 /**
- * `UserLoginUpdate` { ShiftID }: records the shift the user works. The server then asks for the
- * user's working state (`UpdateUserSessionRequest`).
+ * `UserLoginUpdate` { ShiftID }: records the shift the user works (one of the site's). The server then
+ * asks for the user's working state (`UpdateUserSessionRequest`).
  */
 export function userLoginUpdate(services: HubServices): HubOperationHandler {
   return (request, caller) => {
     const shiftId = optionalId(asRecord(request), 'ShiftID');
-    if (shiftId !== undefined) {
-      const known = [...caller.siteIds].some((siteId) =>
-        services.store.sites.shifts(siteId).some((shift) => shift.shiftId === shiftId),
-      );
-      if (!known) throw hubRefusal(ErrorCodes.BadRequest, 'The shift is not one of your sites.');
-    }
+    if (shiftId !== undefined) requireSiteShift(services, callerSite(caller), shiftId);
     services.states.get(caller.userId).shiftId = shiftId;
     caller.afterReply(() => services.events.updateUserSessionRequest(caller.userId));
     return success<ServiceResponse>();
@@ -28,8 +25,8 @@ export function userLoginUpdate(services: HubServices): HubOperationHandler {
 
 /**
  * `UserSessionInfoUpdate` (a `UserSessionInfoUpdateRequest`): the user's working state, with where the
- * user works (work areas and location, as the server keeps them). A user who is ready for a pushed
- * task and not in do-not-disturb is then offered one.
+ * user works (work areas and location, as the server keeps them); a `ShiftID` and a `LocationID` must be
+ * of the call's site. A user who is ready for a pushed task and not in do-not-disturb is then offered one.
  */
 export function userSessionInfoUpdate(services: HubServices): HubOperationHandler {
   return (request, caller) => {
@@ -40,6 +37,8 @@ export function userSessionInfoUpdate(services: HubServices): HubOperationHandle
     const shiftId = optionalId(record, 'ShiftID');
     const locationId = optionalId(record, 'LocationID');
     if (roleId !== undefined && !caller.activeRoleIds.has(roleId)) throw hubRefusal(ErrorCodes.RoleNotAssigned);
+    if (shiftId !== undefined) requireSiteShift(services, callerSite(caller), shiftId);
+    if (locationId !== undefined) siteLocation(services, callerSite(caller), locationId);
 
     const state = services.states.get(caller.userId);
     if (caller.siteId !== undefined) state.siteId = caller.siteId;

@@ -1,5 +1,6 @@
 import type { BreakerJobUserGetBySiteIDResponse, SaveResponse, ServiceResponse } from '../../../../src/model/response.model';
 import type { UserDetail } from '../../../../src/model/shared.model';
+import { MAX_COMMENT_LENGTH } from '../../../../src/model/text-limits';
 import { asRecord, requiredId, requiredText } from '../request-fields';
 import { requireSiteUser, siteUsers } from './caller-checks';
 import { callerSite } from './master-data';
@@ -22,7 +23,7 @@ function requireOwn(caller: HubCaller, record: { userId: number; endedAt: string
  */
 export function enableDND(services: HubServices): HubOperationHandler {
   return (request, caller) => {
-    const comments = requiredText(asRecord(request), 'Comments');
+    const comments = requiredText(asRecord(request), 'Comments', MAX_COMMENT_LENGTH);
     const siteId = callerSite(caller);
     const now = services.now().toISOString();
     const ID = services.store.transaction(() => {

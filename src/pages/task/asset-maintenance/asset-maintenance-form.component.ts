@@ -11,6 +11,7 @@ import { SessionService } from '../../../service/session.service';
 import { TaskReceiverService } from '../../../service/task-receiver.service';
 import { AssetHistoryPage } from '../asset-history/asset-history.page';
 import { titleOf } from '../task-dialog-title';
+import { MAX_SERVICE_DESCRIPTION_LENGTH } from '../../../model/text-limits';
 
 /** The built-in texts of the form where the language table has none. */
 const FALLBACK = {
@@ -33,6 +34,8 @@ const FALLBACK = {
   standalone: false,
 })
 export class AssetMaintenanceFormComponent {
+  /** The longest service description the server keeps. */
+  readonly serviceDescriptionMaxLength = MAX_SERVICE_DESCRIPTION_LENGTH;
   /** The picker open: the maintenance date, or a checklist field. */
   picker?: { title: string; control: string; presentation: 'date' | 'date-time' | 'time' };
   /** The quantity prompt is open. */

@@ -6,7 +6,7 @@ import { DialogService } from '../../../components/dialog/dialog.service';
 import { logLevel } from '../../../const/log-level';
 import type { AssetDocuments } from '../../../model/shared.model';
 import type { PhotoSource } from '../../../platform/photo-camera';
-import { ATTACHMENT_LISTS, type AttachmentList } from '../../../service/asset-maintenance-rules';
+import { ATTACHMENT_LISTS, type AttachmentList, fileNamePieces } from '../../../service/asset-maintenance-rules';
 import { MaintenanceAttachmentsService } from '../../../service/maintenance-attachments.service';
 import { SessionService } from '../../../service/session.service';
 import { ViewPhotoPage } from '../view-photo/view-photo.page';
@@ -55,6 +55,9 @@ export class MaintenanceAttachmentsComponent {
   documents(list: AttachmentList): AssetDocuments[] {
     return this.a.documents(list);
   }
+
+  /** The file name in its two pieces, which break apart before the extension. */
+  readonly namePieces = fileNamePieces;
 
   isPhotoList(list: AttachmentList): boolean {
     return list !== 'MaintenanceDocuments';

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Component, NgModule } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
+import { By } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
+
+import { SearchableSelectComponent } from '../../../components/searchable-select/searchable-select.component';
 
 import type { InputFieldDetail } from '../../../model/shared.model';
 import { SessionService } from '../../../service/session.service';
@@ -42,7 +45,10 @@ function checklist(): InputFieldDetail[] {
   ];
 }
 
-const CONTROLS = ['ion-input[type=number]', 'ion-input[type=text]', 'ion-input[type=tel]', 'ion-checkbox', '.picker-item', 'ion-select', 'ion-select', 'ion-label.field-label'];
+const CONTROLS = [
+  'ion-input[type=number]', 'ion-input[type=text]', 'ion-input[type=tel]', 'ion-checkbox', '.picker-item',
+  'app-searchable-select', 'app-searchable-select', 'ion-label.field-label',
+];
 
 function setUp(prepare: (host: HostComponent) => void) {
   TestBed.configureTestingModule({
@@ -60,7 +66,14 @@ function setUp(prepare: (host: HostComponent) => void) {
     fixture.detectChanges();
   };
   const errors = () => Array.from(root.querySelectorAll('.formError')).map((e) => e.textContent?.trim());
-  return { fixture, host: fixture.componentInstance, root, rows, control, fire, errors };
+  /** The choice list of a list field (rows 5 and 6), and a choice made in it. */
+  const list = (row: number) =>
+    fixture.debugElement.queryAll(By.directive(SearchableSelectComponent))[row - 5].componentInstance as SearchableSelectComponent;
+  const choose = (row: number, value: unknown) => {
+    list(row).valueChange.emit(value);
+    fixture.detectChanges();
+  };
+  return { fixture, host: fixture.componentInstance, root, rows, control, fire, errors, list, choose };
 }
 
 function isRow(fixture: ComponentFixture<HostComponent>): ChecklistFieldsComponent {
@@ -80,8 +93,9 @@ describe('the checklist rows without a form', () => {
     expect(t.control(3).textContent?.trim()).toBe('Towels');
     expect(t.control(4).querySelector('.field-label')?.textContent).toBe('Done at');
     expect(t.control(4).querySelector('.picker-value')?.textContent).toBe('—');
-    // The choices in their sorted order.
-    expect(Array.from(t.control(5).querySelectorAll('ion-select-option')).map((o) => o.textContent)).toEqual(['A', 'b', 'c']);
+    // The choices in their sorted order, in the app's own choice list, one or several.
+    expect([t.list(5).items, t.list(5).multiple, t.list(6).items, t.list(6).multiple]).toEqual([['A', 'b', 'c'], false, ['x', 'y'], true]);
+    expect(t.control(5).querySelector('.select-label')?.textContent).toBe('Soap');
     expect(t.control(7).textContent).toBe('Odd');
   });
 
@@ -91,8 +105,8 @@ describe('the checklist rows without a form', () => {
     t.fire(0, 'ionInput', { value: '4' });
     t.fire(1, 'ionInput', { value: '' });
     t.fire(3, 'ionChange', { checked: true });
-    t.fire(5, 'ionChange', { value: 'A' });
-    t.fire(6, 'ionChange', { value: ['x', 3, 'y'] });
+    t.choose(5, 'A');
+    t.choose(6, ['x', 3, 'y']);
     expect([minibar.Value, note.Value, towels.IsSelected, soap.Value, extras.SelectedItemList]).toEqual(['4', '', true, 'A', ['x', 'y']]);
     t.fire(0, 'ionInput', { value: '' });
     expect(minibar.Value).toBeUndefined();
@@ -115,10 +129,13 @@ describe('the checklist rows without a form', () => {
     t.host.fields[0].ErrorMessage = 'Value between 0 - 5';
     t.fixture.detectChanges();
     expect(t.errors()).toEqual(['Value between 0 - 5', 'Towels is required', 'Extras is required']);
-    t.fire(6, 'ionChange', { value: ['x'] });
+    t.choose(6, ['x']);
     expect(t.errors()).toEqual(['Value between 0 - 5', 'Towels is required']);
     // The error row stands right after the field's control, where the screen scrolls to.
     expect(t.root.querySelector('.formErrorRow')?.previousElementSibling?.tagName).toBe('ION-ITEM');
+    t.host.fields[6].SelectedItemList = [];
+    t.fixture.detectChanges();
+    expect(t.root.querySelectorAll('.formErrorRow')[2]?.previousElementSibling?.tagName).toBe('APP-SEARCHABLE-SELECT');
   });
 });
 
@@ -140,7 +157,7 @@ describe('the checklist rows in a form', () => {
   it('bind each control to the form control of its name, with no id of their own and the labels given', () => {
     const t = inForm();
     expect(CONTROLS.map((_, row) => t.control(row)?.id)).toEqual(['', '', '', '', '', '', '', '']);
-    expect([t.control(0).value, t.control(1).value, t.control(3).checked, t.control(5).value, t.control(6).value]).toEqual([
+    expect([t.control(0).value, t.control(1).value, t.control(3).checked, t.list(5).value, t.list(6).value]).toEqual([
       3, 'as left', true, 'b', ['y'],
     ]);
     expect(t.control(0).label).toBe('Minibar');
@@ -155,7 +172,11 @@ describe('the checklist rows in a form', () => {
     t.fire(0, 'ionInput', { value: '21.5' });
     t.control(3).checked = false;
     t.fire(3, 'ionChange', { checked: false });
-    expect([t.form.controls['31'].value, t.form.controls['34'].value]).toEqual([21.5, false]);
+    t.list(5).choose('c');
+    t.list(6).toggle('x', true);
+    expect([t.form.controls['31'].value, t.form.controls['34'].value, t.form.controls['36'].value, t.form.controls['37'].value]).toEqual([
+      21.5, false, 'c', ['y', 'x'],
+    ]);
     expect(t.host.fields[0].Value).toBeUndefined();
     t.control(4).click();
     expect(t.host.opened).toEqual([t.host.fields[4]]);

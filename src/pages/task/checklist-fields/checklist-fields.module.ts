@@ -3,12 +3,13 @@ import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { SharedComponentsModule } from '../../../components/shared-components.module';
 import { PipesModule } from '../../../pipes/pipes.module';
 import { ChecklistFieldsComponent } from './checklist-fields.component';
 
 /** The checklist rows of the task screen and of the maintenance form. */
 @NgModule({
-  imports: [CommonModule, IonicModule, ReactiveFormsModule, PipesModule],
+  imports: [CommonModule, IonicModule, ReactiveFormsModule, PipesModule, SharedComponentsModule],
   declarations: [ChecklistFieldsComponent],
   exports: [ChecklistFieldsComponent],
 })

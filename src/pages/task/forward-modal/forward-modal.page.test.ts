@@ -66,9 +66,20 @@ describe('the forward dialog', () => {
     });
   });
 
+  it('keeps Submit disabled while no user is chosen', async () => {
+    const t = await open([reason(1, 'Needs a plumber', { IsDefault: true })]);
+    t.hub.pending('TaskDetailGetByTaskID').reply({ SuccessCode: 1, UserList: [{ UserID: 2, UserName: 'john' }] });
+    expect(t.dialog.submitDisabled).toBe(true);
+    t.dialog.onUserChoice(t.dialog.AvailableUsers[0]);
+    expect(t.dialog.submitDisabled).toBe(false);
+    t.dialog.onUserChoice(undefined);
+    expect(t.dialog.submitDisabled).toBe(true);
+  });
+
   it.each<[string, string | undefined, string]>([
     ['with additional comments', 'Guest out until 3', 'Guest out until 3  leak '],
     ['without additional comments', undefined, '  leak '],
+    ['with additional comments at their longest, whose oldest part gives way', 'y' + 'x'.repeat(3999), '…' + 'x'.repeat(3992) + '  leak '],
   ])('the custom text goes as typed, after the additional comments and a blank (%s)', async (_name, additional, expected) => {
     const t = await open([], serverTask(1, { AdditionalComments: additional }));
     t.hub.pending('TaskDetailGetByTaskID').reply({ SuccessCode: 1, UserList: [{ UserID: 2, UserName: 'john' }] });

@@ -66,6 +66,11 @@ export class ForwardModalPage extends ReasonModal implements OnInit {
     return dropdownSort(list, field);
   }
 
+  /** Submit waits for a chosen user (there is no error row for a missing one) and for the reply of a send. */
+  get submitDisabled(): boolean {
+    return this.sending || !this.selectedUser;
+  }
+
   onUserChoice(user: unknown): void {
     this.selectedUser = typeof user === 'object' && user !== null ? (user as UserDetail) : undefined;
   }

@@ -120,7 +120,8 @@ describe('the skip dialog', () => {
 
     t.dialog.openPicker();
     t.dialog.onPickerChange('2021-07-04T15:04:00');
-    expect([t.dialog.pickerOpen, t.dialog.sleepTillText]).toEqual([false, '07/04/2021 03:04 PM']);
+    expect([t.dialog.pickerOpen, t.dialog.sleepTillText]).toEqual([true, '07/04/2021 03:04 PM']);
+    t.dialog.closePicker();
     t.dialog.submitClick();
     expect([t.dialog.showDateError, t.skips().length]).toEqual([true, 0]);
 
@@ -130,10 +131,11 @@ describe('the skip dialog', () => {
     expect(t.skips()[0].sent).toMatchObject({ SkipTaskType: 2, SleepTimeInSeconds: 0 });
   });
 
-  it('"Clear" empties Sleep Till', async () => {
+  it('"Clear" empties Sleep Till, and the picker closing closes it', async () => {
     const t = await open({ special: true, defaultSleep: 3600 });
     t.dialog.openPicker();
     t.dialog.clearSleepTill();
+    t.dialog.closePicker();
     expect([t.dialog.sleepTill, t.dialog.sleepTillText, t.dialog.pickerOpen]).toEqual(['', '', false]);
   });
 

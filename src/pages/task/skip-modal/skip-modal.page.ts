@@ -113,16 +113,14 @@ export class SkipModalPage extends ReasonModal implements OnInit {
     this.pickerOpen = false;
   }
 
-  /** The picker's choice becomes Sleep Till. */
+  /** The picker's choice (each turn of its wheels, and its Done) becomes Sleep Till. */
   onPickerChange(value: unknown): void {
     this.sleepTill = typeof value === 'string' ? value : '';
-    this.closePicker();
   }
 
-  /** The picker's "Clear": no Sleep Till. */
+  /** The picker's "Clear": no Sleep Till (the picker closes itself). */
   clearSleepTill(): void {
     this.sleepTill = '';
-    this.closePicker();
   }
 
   /**
