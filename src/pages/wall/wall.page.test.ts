@@ -291,7 +291,7 @@ describe("a message row's actions button", () => {
   ])('received, %s: offers the options of its slide and runs the one chosen', async (_name, isRead, offered, option, request) => {
     const t = receivedSegment([received(1, false), received(2, isRead)]);
     const slide = { closes: 0, close: async () => void slide.closes++ };
-    const open = t.page.receivedActionsClick(t.page.ReceivedMessageList[1], slide as never);
+    const open = t.page.actionsClick('received', t.page.ReceivedMessageList[1], slide as never);
     await Promise.resolve();
     expect(sheetTexts(t)).toEqual(offered);
     expect(t.sheets.last.options.htmlAttributes).toEqual({ 'aria-label': 'Message actions' });
@@ -313,7 +313,7 @@ describe("a message row's actions button", () => {
     const t = compose();
     t.page.onSegment('SENT');
     t.hub.pending('UserMessageSentGetByUserID').reply({ SuccessCode: 1, ResultList: [sent(1)] });
-    const open = t.page.sentActionsClick(t.page.SentMessageList[0]);
+    const open = t.page.actionsClick('sent', t.page.SentMessageList[0]);
     await Promise.resolve();
     expect(sheetTexts(t)).toEqual(['Delete', 'Delete for all', 'Cancel']);
     await choose(t, open, option);
@@ -323,8 +323,8 @@ describe("a message row's actions button", () => {
   it('opens one sheet at a time, and is named by the other user and the time', async () => {
     const t = receivedSegment([received(1, true)]);
     const row = t.page.ReceivedMessageList[0];
-    const first = t.page.receivedActionsClick(row);
-    const second = t.page.receivedActionsClick(row);
+    const first = t.page.actionsClick('received', row);
+    const second = t.page.actionsClick('received', row);
     await second;
     await Promise.resolve();
     expect(t.sheets.shown).toHaveLength(1);

@@ -362,18 +362,17 @@ export class WallPage {
     return this.session.langText('MessageActions') || MESSAGE_ACTIONS_FALLBACK;
   }
 
-  /** The options of a received row's slide, in an action sheet; the chosen one runs once the sheet has closed. */
-  async receivedActionsClick(row: UserMessage, slide?: SlidingRow): Promise<void> {
-    const action = await this.chooseAction('received', row);
-    if (action === MessageAction.MarkUnread) this.markAsUnReadClick(row, slide);
-    else if (action === MessageAction.Delete) this.deleteMessageDeliveryClick(row, slide);
-  }
-
-  /** The options of a sent row's slide, in an action sheet. */
-  async sentActionsClick(row: UserMessage, slide?: SlidingRow): Promise<void> {
-    const action = await this.chooseAction('sent', row);
-    if (action === MessageAction.Delete) this.deleteMessageClick(row, 0, slide);
-    else if (action === MessageAction.DeleteForAll) this.deleteMessageClick(row, 1, slide);
+  /** The options of a row's slide, in an action sheet; the chosen one runs once the sheet has closed. */
+  async actionsClick(kind: 'received' | 'sent', row: UserMessage, slide?: SlidingRow): Promise<void> {
+    const action = await this.chooseAction(kind, row);
+    if (kind === 'received') {
+      if (action === MessageAction.MarkUnread) this.markAsUnReadClick(row, slide);
+      else if (action === MessageAction.Delete) this.deleteMessageDeliveryClick(row, slide);
+    } else if (action === MessageAction.Delete) {
+      this.deleteMessageClick(row, 0, slide);
+    } else if (action === MessageAction.DeleteForAll) {
+      this.deleteMessageClick(row, 1, slide);
+    }
   }
 
   private async chooseAction(kind: 'received' | 'sent', row: UserMessage): Promise<unknown> {
