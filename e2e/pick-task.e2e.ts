@@ -221,7 +221,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         await expect(taskNumber(page)).toHaveText(refused);
         await control(own, 'POST', '/hub/refuse', { operation: 'TaskCompletedUpdate', errorCode: '800099', errorMessage: 'Busy', count: 50 });
         await completeShownTask(page, 'Complete');
-        await expect(app.toast('Busy')).toBeVisible();
+        await expect(app.toast('Your result is kept on the phone and will be sent to the server.')).toBeVisible();
         const current = await sendTask(own, priya, hvacTask('Check the expansion vessel'));
         await expect(taskNumber(page)).toHaveText(current);
 

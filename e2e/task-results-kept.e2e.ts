@@ -1,87 +1,30 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { AppPage, isServiceUrl } from './support/app-page';
-import { control, dispatchServerFor, serverCalls, type Generation, type RunningServer } from './support/dispatch-server';
-import { housekeeping, pushTask, storedCompletions, taskResults } from './support/task-screen';
+import { control, dispatchServerFor, serverCalls, type Generation } from './support/dispatch-server';
+import { moreAction } from './support/task-actions';
+import {
+  checklist,
+  complete,
+  completionCalls,
+  expectCompletedOnServer,
+  hubGone,
+  keptNotice,
+  openSignedIn,
+  phoneNetwork,
+  scanLocation,
+} from './support/task-results';
+import { housekeeping, pushTask, storedCompletions } from './support/task-screen';
 
 // Grand Harbour has no offline handling and confirms every completion; Grand Central has offline
 // handling and asks nothing of a task without an action time.
 const maria = { userId: 1, userName: 'maria', password: 'Contraseña' };
 const john = { userId: 2, userName: 'john', password: 'demo1234' };
+const priya = { userId: 3, userName: 'priya', password: 'demo1234' };
+const ahmed = { userId: 4, userName: 'ahmed', password: 'demo1234' };
 const olga = { userId: 5, userName: 'olga', password: 'Пароль' };
 const grandHarbour = 102;
-
-/** A short checklist: a number and a tick box. */
-const checklist = [
-  { ActionInputID: 31, InputFieldName: 'Bulbs used', DataType: 'Int', IsMandatory: true, MinValue: 0, MaxValue: 5 },
-  { ActionInputID: 32, InputFieldName: 'Lamp tested', DataType: 'Bool', InputValue: 'False', IsMandatory: false },
-];
-
-/** Scans the location code (Grand Harbour asks for the scan before a completion) with the fake scanner. */
-async function scanLocation(page: Page, code: string): Promise<void> {
-  await page.evaluate((answer) => (window as any).e2eDevice.scanAnswers.push(answer), code);
-  await page.locator('ion-button.scan-location').click();
-  await expect(page.locator('.scan-result')).toHaveAttribute('name', 'thumbs-up');
-}
-
-/** Fills the short checklist, types the additional comments and completes, confirming when asked. */
-async function complete(page: Page, additionalComments: string, confirm: string | null): Promise<void> {
-  await page.locator('#mfd-1 input').fill('2');
-  await page.locator('ion-checkbox#mfd-2').click();
-  await page.locator('ion-input.additional-comments input').fill(additionalComments);
-  await page.locator('.task-actions ion-button').nth(2).click();
-  if (confirm !== null) {
-    const alert = page.locator('ion-alert');
-    await alert.locator('button.alert-button', { hasText: confirm }).click();
-    await expect(alert).toHaveCount(0);
-  }
-}
-
-/**
- * The phone's network. Losing it takes the browser offline (the app hears it from the fake network),
- * cuts the hub connection and refuses new hub WebSockets: the browser's offline mode lets WebSockets
- * on loopback through.
- */
-async function phoneNetwork(page: Page, server: RunningServer, userId: number) {
-  let down = false;
-  await page.routeWebSocket(
-    (url) => isServiceUrl(url.href),
-    (socket) => (down ? socket.close() : socket.connectToServer()),
-  );
-  const banner = page.locator('.offline-banner');
-  return {
-    async lose(): Promise<void> {
-      down = true;
-      await page.context().setOffline(true);
-      await control(server, 'POST', '/hub/drop', { userId });
-      await expect(banner).toBeVisible();
-    },
-    /** Back, as far as the browser goes; the requests the page has routed elsewhere stay so. */
-    async regain(): Promise<void> {
-      down = false;
-      await page.context().setOffline(false);
-    },
-  };
-}
-
-/** The completions of the user the server received: one-by-one and in lists. */
-async function completionCalls(server: RunningServer, userId: number) {
-  const calls = (await serverCalls(server)).filter((call) => call.userId === userId);
-  return {
-    single: calls.filter((call) => call.operation === 'TaskCompletedUpdate').map((call) => `${call.request.TaskHeaderID}-${call.request.TaskDetailID}`),
-    lists: calls
-      .filter((call) => call.operation === 'TaskCompletedUpdateList')
-      .map((call) => (call.request as any[]).map((entry) => `${entry.TaskHeaderID}-${entry.TaskDetailID}:${entry.StatusCode}`)),
-  };
-}
-
-/** The result the server holds: status, comments and the converted field values. */
-async function expectCompletedOnServer(server: RunningServer, key: string, userId: number, additionalComments: string) {
-  await expect.poll(async () => (await taskResults(server, key)).statusCode, { timeout: 30_000 }).toBe(500);
-  const results = await taskResults(server, key);
-  expect(results).toMatchObject({ assignedUserId: userId, additionalComments });
-  expect(results.fields.map((field: any) => field.Value)).toEqual(['2', 'True']);
-}
+const engineering = 13;
 
 for (const generation of ['current', 'legacy'] as Generation[]) {
   test.describe(`results kept on the phone, ${generation} server`, () => {
@@ -141,19 +84,14 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const key = await pushTask(server, john.userId, { ActionName: 'Fix leaking tap', LocationCode: '103', TaskCategoryID: 601, InputFieldList: checklist });
       await expect(page.locator('.general-task .task-number')).toHaveText(key);
 
-      // The hub cuts the connection and refuses the phone's reconnections (its session has ended), so
-      // the phone is without a hub until its silent sign-in, some seconds later. Its first attempt to
-      // reconnect shows that it knows.
-      const hubRequests = () => app.serviceRequests.filter((url) => url.includes('/ZQTDispatcher')).length;
-      const before = hubRequests();
-      await control(server, 'POST', '/hub/sessions/end', { userId: john.userId, notify: false });
-      await control(server, 'POST', '/hub/drop', { userId: john.userId });
-      await expect.poll(hubRequests).toBeGreaterThan(before);
-
+      await hubGone(app, server, john.userId);
       await complete(page, 'Done while the hub was down', null);
-      await expect(app.toast('Unable to connect to the server. Please try again later.')).toBeVisible();
-      await expect(app.button('Waiting for a task…')).toBeVisible();
+      // Told as information that the result is kept, and that no task follows; Get Task stays.
+      await expect(app.toast(keptNotice)).toBeVisible();
       await expect(app.toast('There is no task to assign right now.')).toBeVisible();
+      await expect(page.locator('ion-toast.toast-info')).toHaveCount(2);
+      await expect(page.locator('ion-toast.toast-fail')).toHaveCount(0);
+      await expect(app.button('Get Task')).toBeVisible();
       expect(await storedCompletions(page)).toEqual([key]);
       await expectAccessible(page, 'completion kept while the hub is down');
       await app.shot('1-kept', { whileBusy: true });
@@ -175,7 +113,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
 
       await network.lose();
       await complete(page, 'Done before the restart', null);
-      await expect(app.button('Waiting for a task…')).toBeVisible();
+      await expect(app.button('Get Task')).toBeVisible();
       expect(await storedCompletions(page)).toEqual([key]);
 
       // The app starts again while the server cannot be reached: the app's own files load (from the
@@ -201,6 +139,67 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       expect(calls.single).toEqual([]);
       expect(calls.lists.flat().filter((entry) => entry.startsWith(key))).toEqual([`${key}:500`]);
       await expectAccessible(page, 'signed in again');
+      await app.shot('2-signed-in-again');
+    });
+
+    test('held while the hub is gone, taken back and completed: the reconnection reports it once, as completed, and the server has its fields', async ({ page }) => {
+      const app = new AppPage(page, server, `task-held-completed-${generation}`);
+      await openSignedIn(app, priya);
+      const key = await pushTask(server, priya.userId, { RoleID: engineering, ActionName: 'Reset the boiler', LocationCode: '103', TaskCategoryID: 601, InputFieldList: checklist });
+      const number = page.locator('.general-task .task-number');
+      await expect(number).toHaveText(key);
+
+      await hubGone(app, server, priya.userId);
+      const listsBefore = (await completionCalls(server, priya.userId)).lists.length;
+      // Held on the phone; nothing else waits, so the task comes straight back.
+      await moreAction(page, 'More', 'Hold');
+      await expect(number).toHaveText(key);
+      await complete(page, 'Held, then done', null);
+      await expect(app.toast(keptNotice)).toBeVisible();
+      await app.shot('1-held-then-kept', { whileBusy: true });
+
+      await expectCompletedOnServer(server, key, priya.userId, 'Held, then done');
+      const lists = (await completionCalls(server, priya.userId)).lists.slice(listsBefore);
+      expect(lists.flat().filter((entry) => entry.startsWith(`${key}:`))).toEqual([`${key}:500`]);
+      await app.shot('2-reported-completed');
+    });
+
+    test('in a browser, a completion kept offline survives a reload before the network is back', async ({ page }) => {
+      const app = new AppPage(page, server, `task-browser-restart-${generation}`);
+      await page.addInitScript(() => localStorage.setItem('e2e.device', JSON.stringify({ platform: 'web' })));
+      const network = await phoneNetwork(page, server, ahmed.userId);
+      await app.open();
+      // A browser keeps no server settings: they are typed in at every load.
+      await app.saveServerSettings();
+      await app.signInToTabs(ahmed.userName, ahmed.password);
+      const key = await pushTask(server, ahmed.userId, {
+        SiteID: grandHarbour, RoleID: housekeeping, TaskCategoryID: 502, TaskCategoryName: 'Room Cleaning', ActionName: 'Clean room',
+        LocationCode: '221', InputFieldList: checklist,
+      });
+      await expect(page.locator('.general-task .task-number')).toHaveText(key);
+
+      await network.lose();
+      await complete(page, 'Done in the browser', 'Yes, Complete');
+      await expect(app.toast(keptNotice)).toBeVisible();
+      expect(await storedCompletions(page)).toEqual([key]);
+
+      await page.route((url) => isServiceUrl(url.href), (route) => route.abort('internetdisconnected'));
+      await page.context().setOffline(false);
+      await page.reload();
+      await expect(app.settingsPanel).toBeVisible();
+      expect(await storedCompletions(page)).toEqual([key]);
+      await app.shot('1-reloaded-offline');
+
+      await page.unrouteAll();
+      await network.regain();
+      await app.saveServerSettings();
+      await app.login(ahmed.userName, ahmed.password);
+      await expect(app.rolePanel).toBeVisible();
+      await expect(app.chosen('ShiftID')).not.toHaveText('');
+      await app.rolePanel.locator('ion-button[type="submit"]').click();
+      await expect(app.tabButtons.first()).toBeVisible();
+      await expectCompletedOnServer(server, key, ahmed.userId, 'Done in the browser');
+      await expect.poll(() => storedCompletions(page)).toEqual([]);
       await app.shot('2-signed-in-again');
     });
   });

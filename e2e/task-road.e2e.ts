@@ -167,11 +167,12 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       // The page moves on: nothing else is pending on the phone.
       await expect(page.locator('.general-task')).toHaveCount(0);
 
-      // The refused completion stays on the phone until the queue is next reloaded from the server,
-      // which drops it: the server refused it itself, so sending it again cannot help.
+      // The server refused it itself and no longer lists the task as john's: the refusal stands, so the
+      // completion is not kept (sending it again cannot help), and the user is told the reason, not that it is kept.
       const sendsOf = async (task: string) =>
         (await serverCalls(server)).filter((call) => call.operation === 'TaskCompletedUpdate' && `${call.request.TaskHeaderID}-${call.request.TaskDetailID}` === task).length;
-      expect(await storedCompletions(page)).toEqual([key]);
+      await expect.poll(() => storedCompletions(page)).toEqual([]);
+      await expect(app.toast('Your result is kept on the phone and will be sent to the server.')).toHaveCount(0);
       const next = await pushTask(server, john.userId, { ActionName: 'Replace light bulb', LocationCode: '104', TaskCategoryID: 601 });
       await expect(screen.locator('.task-number')).toHaveText(next);
       await page.getByRole('button', { name: 'Complete', exact: true }).click();

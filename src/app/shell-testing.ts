@@ -51,11 +51,16 @@ export interface TestSession {
   storage: AppStorage;
   errors: string[];
   successes: string[];
+  /** The texts of the toasts of information. */
+  infos: string[];
   reloads: { count: number };
 }
 
-/** A real session store over an in-memory phone store; toasts are recorded, not shown. */
-export function makeSession(device: DeviceInfo = fakeDevice('web')): TestSession {
+/**
+ * A real session store over an in-memory phone store; toasts are recorded, not shown. The store keeps
+ * its result queues on every platform, so the device the test runs on plays no part in it.
+ */
+export function makeSession(_device?: DeviceInfo): TestSession {
   const store = new MemoryStore();
   const storage = new AppStorage(store);
   const reloads = { count: 0 };
@@ -63,16 +68,17 @@ export function makeSession(device: DeviceInfo = fakeDevice('web')): TestSession
     {} as ToastController,
     {} as AlertController,
     storage,
-    device,
     {} as AlertSound,
     { reload: () => void reloads.count++ } as AppReload,
   );
   const errors: string[] = [];
   const successes: string[] = [];
+  const infos: string[] = [];
   vi.spyOn(session, 'showErrorMessage').mockImplementation(async (m) => void errors.push(m));
   vi.spyOn(session, 'showSuccessMessage').mockImplementation(async (m) => void successes.push(m));
+  vi.spyOn(session, 'showInfoMessage').mockImplementation(async (m) => void infos.push(m));
   vi.spyOn(session, 'log').mockImplementation(() => undefined);
-  return { session, store, storage, errors, successes, reloads };
+  return { session, store, storage, errors, successes, infos, reloads };
 }
 
 /** Records root navigations. */

@@ -1,6 +1,6 @@
-import { HttpTransportType, HubConnection, HubConnectionBuilder, ILogger } from '@microsoft/signalr';
+import { HttpTransportType, HubConnection, HubConnectionBuilder, HubConnectionState, ILogger } from '@microsoft/signalr';
 
-import { HubConnectionAdapter, HubEventHandler, HubStateReport } from './hub-connection';
+import { HubCallNotSent, HubConnectionAdapter, HubEventHandler, HubStateReport } from './hub-connection';
 import { QuietHubLogger } from './hub-log';
 
 /** Delays of the library's automatic reconnection attempts after a loss; it gives up after the last. */
@@ -35,6 +35,7 @@ export class CurrentHubConnection implements HubConnectionAdapter {
   }
 
   invoke<T>(operation: string, argument: unknown): Promise<T> {
+    if (this.hub.state !== HubConnectionState.Connected) return Promise.reject(new HubCallNotSent('the connection is ' + this.hub.state));
     return this.hub.invoke<T>(operation, argument);
   }
 

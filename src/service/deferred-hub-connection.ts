@@ -1,4 +1,4 @@
-import type { HubConnectionAdapter, HubEventHandler, HubStateReport } from './hub-connection';
+import { HubCallNotSent, type HubConnectionAdapter, type HubEventHandler, type HubStateReport } from './hub-connection';
 
 /** A load that runs once and is shared by every caller; after a failure the next call tries again. */
 export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
@@ -43,7 +43,7 @@ export abstract class DeferredHubConnection<C extends HubConnectionAdapter> impl
   }
 
   invoke<T>(operation: string, argument: unknown): Promise<T> {
-    if (!this.connection) return Promise.reject(new Error('The hub connection is not started'));
+    if (!this.connection) return Promise.reject(new HubCallNotSent('the hub connection is not started'));
     return this.connection.invoke<T>(operation, argument);
   }
 

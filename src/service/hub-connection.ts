@@ -19,6 +19,26 @@ export type HubStateReport =
   /** Legacy generation: the library's own state number (connecting 0, connected 1, reconnecting 2, disconnected 4). */
   | { kind: 'state'; libraryState: number };
 
+/**
+ * The failure of a call that never left the phone: the connection could not send it (not connected,
+ * its socket already closed, the library's send failed), so the server cannot have it.
+ */
+export class HubCallNotSent extends Error {
+  override readonly name = 'HubCallNotSent';
+
+  constructor(reason?: unknown) {
+    super('The call could not be sent' + (reason === undefined ? '' : ': ' + describe(reason)));
+  }
+}
+
+function describe(reason: unknown): string {
+  if (reason instanceof Error) return reason.message;
+  if (typeof reason === 'object' && reason !== null && typeof (reason as { message?: unknown }).message === 'string') {
+    return (reason as { message: string }).message;
+  }
+  return String(reason);
+}
+
 export interface HubConnectionAdapter {
   /** The library's state of the connection now (for the current generation a `ConnectionStateCore` name). */
   readonly state: string | number;
@@ -26,7 +46,10 @@ export interface HubConnectionAdapter {
   start(): Promise<void>;
   /** Ends the connection; resolves once it has ended. */
   stop(): Promise<void>;
-  /** Invokes the hub operation by name with one argument; resolves with the server's result. */
+  /**
+   * Invokes the hub operation by name with one argument; resolves with the server's result. A call
+   * that cannot be sent at all rejects with `HubCallNotSent`.
+   */
   invoke<T>(operation: string, argument: unknown): Promise<T>;
   /** Registers a handler of a server event; event names are matched as the library matches them. */
   on(event: string, handler: HubEventHandler): void;

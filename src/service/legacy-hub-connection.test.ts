@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { HubStateReport } from './hub-connection';
+import { HubCallNotSent, type HubStateReport } from './hub-connection';
 import { LegacyHubConnection, legacyHubAddress } from './legacy-hub-connection';
 import { jQuery } from './legacy-jquery';
 
@@ -26,6 +26,7 @@ function openWithRecordingTransport(lib: any): any[] {
   const sent: any[] = [];
   lib.state = 1;
   lib.transport = { name: 'webSockets', send: (_c: unknown, data: unknown) => sent.push(data) };
+  lib.socket = { readyState: 1 };
   return sent;
 }
 
@@ -92,11 +93,27 @@ describe('LegacyHubConnection', () => {
     await expect(bad).rejects.toThrow("There was an error invoking Hub method 'zqtclienthub.TaskCompletedUpdateList'.");
   });
 
-  it('rejects an invocation made while not connected instead of throwing', async () => {
-    const { connection } = connect('http://hotel.test/ZQTDispatcher/signalr');
+  it.each<[string, (lib: any) => void]>([
+    ['while not connected', (lib) => (lib.state = 4)],
+    // The library notices a closed socket only when it starts to reconnect, 2 s later.
+    ['while its WebSocket is closed but the library still counts it connected', (lib) => (lib.socket = { readyState: 3 })],
+    ['when the transport reports its send failed', (lib) => {
+      lib.transport.send = () => jQuery(lib).triggerHandler('onError', [new Error('The Web Socket transport is in an invalid state, transitioning into reconnecting.')]);
+    }],
+    ['when the library refuses to send', (lib) => {
+      lib.transport.send = () => {
+        throw new Error('SignalR: Connection has not been fully initialized.');
+      };
+    }],
+  ])('rejects a call that never left %s as not sent, at once', async (_name, breakIt) => {
+    const { connection, lib } = connect('http://hotel.test/ZQTDispatcher/signalr');
+    connection.on('NewUserMessage', () => undefined);
+    const sent = openWithRecordingTransport(lib);
+    breakIt(lib);
     let outcome: Promise<unknown> | undefined;
-    expect(() => (outcome = connection.invoke('PickTask', {}))).not.toThrow();
-    await expect(outcome).rejects.toThrow(/must be started/);
+    expect(() => (outcome = connection.invoke('TaskParkedUpdate', {}))).not.toThrow();
+    await expect(outcome).rejects.toBeInstanceOf(HubCallNotSent);
+    expect(sent).toEqual([]);
   });
 
   it('negotiates at the address without a doubled "/" with the query, and reports a failed start', async () => {

@@ -2,12 +2,16 @@
 import './legacy-jquery';
 import 'signalr';
 
-import type { HubEventHandler, HubStateReport } from './hub-connection';
+import { HubCallNotSent, type HubEventHandler, type HubStateReport } from './hub-connection';
 import { legacyHubAddress, type LegacyHubConnectionAdapter, type LegacyQuery } from './legacy-hub-connection-adapter';
 import { jQuery } from './legacy-jquery';
 
 /** The hub of the dispatcher, as the legacy server names it. */
 export const LEGACY_HUB_NAME = 'ZQTClientHub';
+
+/** The library's connected state, and the open state of a WebSocket. */
+const CONNECTED = 1;
+const SOCKET_OPEN = 1;
 
 export { legacyHubAddress, type LegacyHubConnectionAdapter, type LegacyQuery } from './legacy-hub-connection-adapter';
 
@@ -29,10 +33,15 @@ interface LibraryConnection {
   url: string;
   qs: unknown;
   state: number;
+  /** The transport in use, once started. */
+  transport?: { name?: string } | null;
+  /** The WebSocket of the webSockets transport. */
+  socket?: { readyState?: number } | null;
   createHubProxy(hubName: string): LibraryProxy;
   start(options?: object): LibraryDeferred;
   stop(async?: boolean, notifyServer?: boolean): unknown;
   stateChanged(callback: (change: { oldState: number; newState: number }) => void): unknown;
+  error(callback: (error: unknown) => void): unknown;
 }
 
 interface LibraryStatic {
@@ -66,10 +75,16 @@ export class LegacyHubConnection implements LegacyHubConnectionAdapter {
   private readonly proxy: LibraryProxy;
   private hasStarted = false;
   private stopRequested = false;
+  /** While an invocation is being handed to the transport: the error the library reported meanwhile. */
+  private sending?: { failure?: unknown };
 
   constructor(url: string) {
     this.hub = library().hubConnection(legacyHubAddress(url), { useDefaultPath: false, logging: false });
     this.proxy = this.hub.createHubProxy(LEGACY_HUB_NAME);
+    // The library reports a send that failed in its transport only as an error of the connection.
+    this.hub.error((error) => {
+      if (this.sending) this.sending.failure = error ?? 'the send failed';
+    });
   }
 
   get state(): number {
@@ -117,12 +132,32 @@ export class LegacyHubConnection implements LegacyHubConnectionAdapter {
     }
   }
 
+  /**
+   * A call that cannot leave (the connection not connected, its WebSocket closed while the library
+   * still waits to reconnect, the transport's send failed) rejects at once with `HubCallNotSent`: the
+   * library would otherwise keep it waiting for a reply that cannot come.
+   */
   invoke<T>(operation: string, argument: unknown): Promise<T> {
+    if (!this.canSend()) return Promise.reject(new HubCallNotSent('the connection is not open'));
+    const sending: { failure?: unknown } = {};
+    this.sending = sending;
+    let deferred: LibraryDeferred;
     try {
-      return settled<T>(this.proxy.invoke(operation, argument));
+      deferred = this.proxy.invoke(operation, argument);
     } catch (failure) {
-      return Promise.reject(failure);
+      return Promise.reject(new HubCallNotSent(failure));
+    } finally {
+      this.sending = undefined;
     }
+    if (sending.failure !== undefined) return Promise.reject(new HubCallNotSent(sending.failure));
+    return settled<T>(deferred);
+  }
+
+  /** Connected, and over WebSockets with the socket open (it closes up to 2 s before the library notices). */
+  private canSend(): boolean {
+    if (this.hub.state !== CONNECTED) return false;
+    if (this.hub.transport?.name !== 'webSockets') return true;
+    return this.hub.socket?.readyState === SOCKET_OPEN;
   }
 
   on(event: string, handler: HubEventHandler): void {

@@ -3,7 +3,6 @@ import type { AlertController, LoadingController, ToastController } from '@ionic
 
 import type { AlertSound } from '../platform/alert-sound';
 import type { AppReload } from '../platform/app-reload';
-import type { DeviceInfo } from '../platform/device-info';
 import type { AppStorage } from './app-storage.service';
 import { LOADER_HIDE_DELAY_MS, LoaderService } from './loader.service';
 import { SessionService, TOAST_ANCHOR_ELEMENT_ID, TOAST_DURATION_MS } from './session.service';
@@ -59,7 +58,6 @@ function setUp() {
     toasts as unknown as ToastController,
     {} as AlertController,
     {} as AppStorage,
-    { isPhone: () => false } as DeviceInfo,
     {} as AlertSound,
     { reload: () => undefined } as AppReload,
     loader,

@@ -5,7 +5,6 @@ import { logLevel } from '../const/log-level';
 import type { SiteSetting, TaskInfo } from '../model/shared.model';
 import { AlertSound } from '../platform/alert-sound';
 import { AppReload } from '../platform/app-reload';
-import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
 import { AppStorage } from './app-storage.service';
 import { COMPLETED_TASKS_KEY, NO_INTERNET_MESSAGE, PARKED_TASKS_KEY, SessionService } from './session.service';
@@ -37,17 +36,6 @@ class MemoryStore extends KeyValueStore {
   }
 }
 
-class FakeDevice extends DeviceInfo {
-  constructor(readonly platform: 'android' | 'ios' | 'web') {
-    super();
-  }
-  isPhone(): boolean {
-    return this.platform !== 'web';
-  }
-  async getLanguageTag(): Promise<string> {
-    return 'en-US';
-  }
-}
 
 class FakeSound extends AlertSound {
   played: string[] = [];
@@ -105,7 +93,7 @@ interface Rig {
   reload: FakeReload;
 }
 
-function makeSession(platform: 'android' | 'ios' | 'web' = 'android', store = new MemoryStore()): Rig {
+function makeSession(store = new MemoryStore()): Rig {
   const toasts = new FakeOverlays();
   const alerts = new FakeOverlays();
   const sound = new FakeSound();
@@ -114,7 +102,6 @@ function makeSession(platform: 'android' | 'ios' | 'web' = 'android', store = ne
     toasts as unknown as ToastController,
     alerts as unknown as AlertController,
     new AppStorage(store),
-    new FakeDevice(platform),
     sound,
     reload,
   );
@@ -591,6 +578,19 @@ describe('task queues', () => {
     expect(session.MyPendingTaskList).toEqual([task(1, 1)]);
   });
 
+  it.each<[string, (session: SessionService, held: TaskInfo) => void]>([
+    ['its completion is queued', (s, held) => s.insertIntoCompletedTaskList(held)],
+    ['its park is queued', (s, held) => s.insertIntoParkedTaskList(held)],
+    ['its stored completion is taken back', (s, held) => s.spliceIntoCompletedTaskList({ ...held })],
+    ['its result is accepted', (s, held) => s.insertIntoPostedTaskList({ ...held })],
+  ])('a held task leaves the hold list once %s', (_name, change) => {
+    const { session } = makeSession();
+    session.insertIntoHoldTaskList(task(1, 1));
+    session.insertIntoHoldTaskList(task(2, 1));
+    change(session, task(1, 1));
+    expect(session.MyHoldTaskList).toEqual([task(2, 1)]);
+  });
+
   it('clearQueues empties the pending queue and the posted list only', async () => {
     const { session, store } = makeSession();
     session.insertIntoCompletedTaskList(task(1, 1));
@@ -635,7 +635,7 @@ describe('stored copies of the result queues', () => {
   });
 
   it('stores whole records, unknown members and client fields included', async () => {
-    const { session, store } = makeSession('ios');
+    const { session, store } = makeSession();
     const record = { ...task(1, 2), StatusMessage: 'Completed', ServerOnly: { a: 1 } } as TaskInfo;
     session.insertIntoCompletedTaskList(record);
     await session.storedCopiesSettled();
@@ -650,7 +650,7 @@ describe('stored copies of the result queues', () => {
     expect(first.store.keysOf(COMPLETED_TASKS_KEY)).toEqual(['1-1', '2-1']);
 
     // The app restarts before the server accepted anything.
-    const restarted = makeSession('android', first.store);
+    const restarted = makeSession(first.store);
     expect((await restarted.session.getSavedTasks()).map((t) => t.TaskHeaderID)).toEqual([1, 2]);
     expect(restarted.session.MySavedTaskList).toHaveLength(2);
     for (const saved of restarted.session.MySavedTaskList) restarted.session.spliceIntoCompletedTaskList(saved);
@@ -659,7 +659,7 @@ describe('stored copies of the result queues', () => {
     expect(restarted.store.keysOf(COMPLETED_TASKS_KEY)).toEqual(['2-1', '1-1']);
 
     // Killed again while the send was on its way: nothing is lost.
-    const again = makeSession('android', first.store);
+    const again = makeSession(first.store);
     expect((await again.session.getSavedTasks()).map((t) => t.TaskHeaderID)).toEqual([2, 1]);
 
     restarted.session.insertIntoPostedTaskList(sent);
@@ -670,7 +670,7 @@ describe('stored copies of the result queues', () => {
   it('a change before the first read-back keeps what an earlier run stored', async () => {
     const store = new MemoryStore();
     store.texts.set(COMPLETED_TASKS_KEY, JSON.stringify([task(1, 1)]));
-    const { session } = makeSession('android', store);
+    const { session } = makeSession(store);
     session.insertIntoCompletedTaskList(task(2, 1));
     await session.storedCopiesSettled();
     expect(store.keysOf(COMPLETED_TASKS_KEY)).toEqual(['1-1', '2-1']);
@@ -692,7 +692,7 @@ describe('stored copies of the result queues', () => {
     first.session.insertIntoPostedTaskList(first.session.takeFromParkedQueue()!);
     await first.session.storedCopiesSettled();
     expect(first.store.keysOf(PARKED_TASKS_KEY)).toEqual(['6-1']);
-    const restarted = makeSession('android', first.store);
+    const restarted = makeSession(first.store);
     expect(await restarted.session.getSavedParkedTasks()).toEqual([task(6, 1)]);
     expect(restarted.session.MySavedParkedTaskList).toEqual([task(6, 1)]);
   });
@@ -705,22 +705,8 @@ describe('stored copies of the result queues', () => {
   ])('a stored value that is %s reads back as nothing', async (_name, text) => {
     const store = new MemoryStore();
     store.texts.set(COMPLETED_TASKS_KEY, text);
-    const { session } = makeSession('android', store);
+    const { session } = makeSession(store);
     expect(await session.getSavedTasks()).toEqual([]);
-  });
-
-  it('on the web platform nothing is written and the read-back finds nothing', async () => {
-    const store = new MemoryStore();
-    store.texts.set(COMPLETED_TASKS_KEY, JSON.stringify([task(9, 9)]));
-    const { session } = makeSession('web', store);
-    session.insertIntoCompletedTaskList(task(1, 1));
-    session.insertIntoParkedTaskList(task(2, 1));
-    session.clearMyCompletedTaskList();
-    await session.saveCompletedTasks();
-    await session.storedCopiesSettled();
-    expect(store.sets).toBe(0);
-    expect(await session.getSavedTasks()).toEqual([]);
-    expect(await session.getSavedParkedTasks()).toEqual([]);
   });
 
   it('writes run one at a time in the order asked, so the last state wins', async () => {
@@ -729,7 +715,7 @@ describe('stored copies of the result queues', () => {
     const set = store.set.bind(store);
     // Each write is held until released; only one may be in progress at a time.
     store.set = (key, value) => new Promise<void>((resolve) => gates.push(() => void set(key, value).then(resolve)));
-    const { session } = makeSession('android', store);
+    const { session } = makeSession(store);
 
     session.insertIntoCompletedTaskList(task(1, 1));
     session.insertIntoCompletedTaskList(task(2, 1));
@@ -747,7 +733,7 @@ describe('stored copies of the result queues', () => {
   it('a failed write is only logged and leaves the queue in memory', async () => {
     const store = new MemoryStore();
     store.set = () => Promise.reject(new Error('disk full'));
-    const { session } = makeSession('android', store);
+    const { session } = makeSession(store);
     session.insertIntoCompletedTaskList(task(1, 1));
     await session.storedCopiesSettled();
     expect(session.MyCompletedTaskList).toEqual([task(1, 1)]);

@@ -28,7 +28,6 @@ import type {
 import { newSpecialTaskInfo } from '../model/shared.model';
 import { AlertSound } from '../platform/alert-sound';
 import { AppReload } from '../platform/app-reload';
-import { DeviceInfo } from '../platform/device-info';
 import { AppStorage } from './app-storage.service';
 import { LoaderService } from './loader.service';
 import { findSiteSettingValue, isSettingOn, settingNumber } from './site-settings';
@@ -232,7 +231,6 @@ export class SessionService {
     private readonly toastCtrl: ToastController,
     private readonly alertCtrl: AlertController,
     private readonly storage: AppStorage,
-    private readonly device: DeviceInfo,
     private readonly sound: AlertSound,
     private readonly appReload: AppReload,
     /** The busy indicator, so that a toast shown while it is up outlasts it. */
@@ -445,6 +443,14 @@ export class SessionService {
     return this.presentToast(message, TOAST_DURATION_MS, 'toast-success', logLevel.Info);
   }
 
+  /**
+   * A toast of information for 3000 ms, neither success nor error (what the phone kept for later, that
+   * there is no task now); the message is then logged at Info.
+   */
+  showInfoMessage(message: string): Promise<void> {
+    return this.presentToast(message, TOAST_DURATION_MS, 'toast-info', logLevel.Info);
+  }
+
   /** A red toast for 3000 ms; the message is then logged at Error. The second argument has no effect. */
   showErrorMessage(message: string, _detail?: unknown): Promise<void> {
     return this.presentToast(message, TOAST_DURATION_MS, 'toast-fail', logLevel.Error);
@@ -641,16 +647,21 @@ export class SessionService {
 
   /**
    * Appends an accepted task unless the posted list holds it already. Its result is no longer
-   * waiting for the server, so it leaves the stored copies of the result queues.
+   * waiting for the server, so it leaves the stored copies of the result queues, and the task is
+   * no longer one held on the phone.
    */
   insertIntoPostedTaskList(task: TaskInfo): void {
     appendUnlessPresent(this.postedList(), task);
+    this.removeFromHoldTaskList(task);
     for (const copy of [this.completedCopy, this.parkedCopy]) {
       if (removeSameTask(copy.inFlight, task)) this.writeCopy(copy);
     }
   }
 
-  /** Appends to the completed queue unless it holds the task already; the stored copy follows. */
+  /**
+   * Appends to the completed queue unless it holds the task already; the stored copy follows. A task
+   * whose result is queued (here and in the three below) is no longer one held on the phone.
+   */
   insertIntoCompletedTaskList(task: TaskInfo): void {
     this.putIntoQueue(this.completedCopy, task, appendUnlessPresent);
   }
@@ -725,6 +736,25 @@ export class SessionService {
     holds.push(task);
   }
 
+  /**
+   * The task is no longer held on the phone: it is worked again, or its completion or park is queued
+   * or accepted. Its entry leaves the hold list, so that no reconnection reports it as held.
+   */
+  removeFromHoldTaskList(task: TaskInfo): void {
+    if (this.MyHoldTaskList) removeSameTask(this.MyHoldTaskList, task);
+  }
+
+  /**
+   * After the server's queue was loaded: the held entries of tasks the server no longer lists among
+   * the user's (completed, cancelled, given to someone else) go, since reporting them as held could
+   * only be refused.
+   */
+  keepHeldTasksListed(listed: readonly TaskInfo[]): void {
+    const holds = this.MyHoldTaskList;
+    if (!holds) return;
+    this.MyHoldTaskList = holds.filter((entry) => !!entry && containsTask(listed, entry));
+  }
+
   /** Appends to the pending queue unless the task is completed, posted or pending already. */
   insertIntoMyPendingTaskList(task: TaskInfo): void {
     if (this.isMyTaskInCompletedList(task) || this.isMyTaskInPostedList(task)) return;
@@ -780,7 +810,7 @@ export class SessionService {
   // Task queues: stored copies
   // =============================================================================================
 
-  /** Writes the completed queue to the phone (Android and iOS only); the write is not waited for. */
+  /** Writes the completed queue to the phone; the write is not waited for. */
   saveCompletedTasks(): Promise<void> {
     return this.writeCopy(this.completedCopy);
   }
@@ -819,7 +849,7 @@ export class SessionService {
   }
 
   /**
-   * Writes the completed and parked queues to the phone (Android and iOS only) and resolves once every
+   * Writes the completed and parked queues to the phone and resolves once every
    * stored-copy write has ended: what the server has not accepted yet outlives a reload of the app.
    */
   async storeUnsentResults(): Promise<void> {
@@ -838,6 +868,7 @@ export class SessionService {
     put: (queue: TaskInfo[], task: TaskInfo) => boolean,
   ): void {
     const wasInFlight = removeSameTask(copy.inFlight, task);
+    this.removeFromHoldTaskList(task);
     if (put(copy.queue(), task) || wasInFlight) this.writeCopy(copy);
   }
 
@@ -884,11 +915,12 @@ export class SessionService {
   }
 
   /**
-   * Rewrites the stored copy from the queue as it stands when the write runs (Android and iOS only).
-   * Writes run one after another in the order they were asked for, so the last one wins.
+   * Rewrites the stored copy from the queue as it stands when the write runs. Results are work a
+   * person entered, so they are kept on every platform (in a browser the key-value store lives in
+   * the browser's own storage). Writes run one after another in the order they were asked for, so
+   * the last one wins.
    */
   private writeCopy(copy: StoredQueueCopy): Promise<void> {
-    if (!this.device.isPhone()) return Promise.resolve();
     return this.enqueueStorage(async () => {
       if (!copy.restored) {
         try {
@@ -918,7 +950,6 @@ export class SessionService {
 
   /** Reads the stored copy after the writes started before; the records of a non-empty array, else none. */
   private readCopy(copy: StoredQueueCopy): Promise<TaskInfo[]> {
-    if (!this.device.isPhone()) return Promise.resolve([]);
     return this.enqueueStorage(async () => {
       try {
         const saved = taskRecordsOf(await this.storage.getItem(copy.key));

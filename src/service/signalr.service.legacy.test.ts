@@ -8,12 +8,12 @@ import { logLevel } from '../const/log-level';
 import type { TaskInfo, User } from '../model/shared.model';
 import { FakeHttp, FakeLoader, ScriptedHubConnection, deferred, signedInSession } from '../testing/fakes';
 import { EventBusService } from './event-bus.service';
-import type { HubEventHandler } from './hub-connection';
+import { HubCallNotSent, type HubEventHandler } from './hub-connection';
 import type { HubConnectionFactory } from './hub-connection.factory';
 import type { LegacyHubConnectionAdapter, LegacyQuery } from './legacy-hub-connection';
 import type { LoaderService } from './loader.service';
 import type { SessionService } from './session.service';
-import { SignalRService } from './signalr.service';
+import { HubConnectionLost, SignalRService } from './signalr.service';
 import type { WebApiService } from './webapi.service';
 
 // SignalRService in the legacy server generation, over scripted legacy connections.
@@ -486,6 +486,35 @@ describe('legacy postData', () => {
     c.invocations[0].reply.resolve({ SuccessCode: 1 });
     await settle();
     expect(outcomes).toHaveLength(1);
+  });
+
+  it('answers a call that never left the phone with the unreachable-server reply, not as a failure', async () => {
+    const f = setUp();
+    const c = await signInStart(f);
+    const outcomes: unknown[] = [];
+    f.service.postData('TaskParkedUpdate', {}, (reply) => outcomes.push(reply), (failure) => outcomes.push(failure));
+    c.invocations[0].reply.reject(new HubCallNotSent('the connection is not open'));
+    await settle();
+    expect(outcomes).toEqual([{ SuccessCode: 0, ErrorCode: '-1', ErrorMessage: 'Unable to connect server' }]);
+    expect(f.errors).toEqual([]);
+  });
+
+  it.each<[string, number[]]>([
+    ['the library starts to reconnect', [2]],
+    ['the connection is lost', [2, 4]],
+  ])('fails the calls out as soon as %s, not at their time limit', async (_name, states) => {
+    const f = setUp();
+    const c = await signInStart(f);
+    const failures: unknown[] = [];
+    f.service.postData('TaskCompletedUpdate', {}, () => failures.push('reply'), (failure) => failures.push(failure));
+    for (const state of states) c.report(state);
+    await settle();
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toBeInstanceOf(HubConnectionLost);
+    expect(f.errors).toEqual([]);
+    c.invocations[0].reply.resolve({ SuccessCode: 1 });
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(failures).toHaveLength(1);
   });
 
   it('answers server events over the legacy connection', async () => {

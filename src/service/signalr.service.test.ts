@@ -8,7 +8,7 @@ import { environment } from '../environments/environment';
 import type { SiteInfo, TaskInfo, User } from '../model/shared.model';
 import { FakeAlertController, FakeHttp, FakeLoader, ScriptedHubConnection, deferred, signedInSession, type Relogin } from '../testing/fakes';
 import { EventBusService } from './event-bus.service';
-import type { HubConnectionAdapter, HubStateReport } from './hub-connection';
+import { HubCallNotSent, type HubConnectionAdapter, type HubStateReport } from './hub-connection';
 import type { HubConnectionFactory } from './hub-connection.factory';
 import type { LoaderService } from './loader.service';
 import { SignalRService } from './signalr.service';
@@ -225,6 +225,39 @@ describe('postData', () => {
     c.invocations[0].reply.resolve({ SuccessCode: 1 });
     await settle();
     expect(replies).toHaveLength(1);
+  });
+});
+
+describe('calls and their connection', () => {
+  it.each<[string, (f: Fixture, c: FakeConnection) => void]>([
+    ['the library starts to reconnect', (_f, c) => c.report({ kind: 'reconnecting', error: new Error('lost') })],
+    ['the connection closes', (_f, c) => c.report({ kind: 'closed', error: new Error('gone') })],
+    ['the app stops it', (f) => void f.service.stopConnection()],
+  ])('fail with "-1" as soon as %s, not at their time limit; late results are ignored', async (_name, lose) => {
+    const f = setUp();
+    const c = await connected(f);
+    const replies: any[] = [];
+    f.service.postData('TaskCompletedUpdate', { TaskHeaderID: 1 }, (r) => replies.push(r));
+    f.service.postData('TaskParkedUpdate', { TaskHeaderID: 2 }, (r) => replies.push(r));
+    lose(f, c);
+    await settle();
+    expect(replies).toEqual([
+      { SuccessCode: 0, ErrorCode: '-1', ErrorMessage: 'The connection was lost before the reply came' },
+      { SuccessCode: 0, ErrorCode: '-1', ErrorMessage: 'The connection was lost before the reply came' },
+    ]);
+    c.invocations.forEach((call) => call.reply.resolve({ SuccessCode: 1 }));
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(replies).toHaveLength(2);
+  });
+
+  it('answers a call that never left the phone with the unreachable-server reply', async () => {
+    const f = setUp();
+    const c = await connected(f);
+    const replies: unknown[] = [];
+    f.service.postData('TaskParkedUpdate', {}, (r) => replies.push(r));
+    c.invocations[0].reply.reject(new HubCallNotSent('the connection is Reconnecting'));
+    await settle();
+    expect(replies).toEqual([{ SuccessCode: 0, ErrorCode: '-1', ErrorMessage: 'Unable to connect server' }]);
   });
 });
 
@@ -657,6 +690,8 @@ describe('a silent re-login belongs to its sign-in', () => {
       f.session.signInEpoch++;
       void f.service.stopConnection();
     }],
+    // Sign-out gives it up by itself, whatever the epoch.
+    ['the app stopped the connection', (f: Fixture) => void f.service.stopConnection()],
   ])('a late reply changes neither the session id nor the token when %s', async (_name, replace) => {
     const f = setUp();
     await loseConnection(f, await connected(f));

@@ -28,7 +28,7 @@ import type {
 import { taskKeyOf, type NotifiationData, type TaskKey } from '../model/shared.model';
 import { EventBusService } from './event-bus.service';
 import { TIMEOUT_MESSAGE } from './http-failure';
-import { HubConnectionAdapter, HubStateReport } from './hub-connection';
+import { HubCallNotSent, HubConnectionAdapter, HubStateReport } from './hub-connection';
 import { HubConnectionFactory } from './hub-connection.factory';
 import { hubFailureText, withoutAddresses } from './hub-log';
 import { LegacyHubConnectionAdapter, LegacyQuery, legacyHubAddress } from './legacy-hub-connection-adapter';
@@ -62,6 +62,13 @@ export type HubFailureHandler = (failure: unknown) => void;
 class CallTimeout extends Error {
   constructor() {
     super(TIMEOUT_MESSAGE);
+  }
+}
+
+/** Raised for a call whose connection was lost before its reply came: whether the server ran it is not known. */
+export class HubConnectionLost extends Error {
+  constructor() {
+    super('The connection was lost before the reply came');
   }
 }
 
@@ -113,6 +120,8 @@ export class SignalRService {
   private legacy?: LegacyHubConnectionAdapter;
   /** Legacy generation: the restart after a successful re-login is under way. */
   private legacyRestarting = false;
+  /** The calls of each connection that wait for their replies: they fail as soon as it is lost. */
+  private readonly callsOut = new Map<HubConnectionAdapter, Set<(failure: Error) => void>>();
 
   constructor(
     private readonly session: SessionService,
@@ -360,6 +369,7 @@ export class SignalRService {
       this.currentState = ConnectionStateCore.Disconnected;
     }
     if (!connection) return;
+    this.failCallsOf(connection);
     try {
       await connection.stop();
     } catch (failure) {
@@ -374,10 +384,12 @@ export class SignalRService {
   /**
    * Invokes the hub operation with the request (a bare envelope when none is given) and delivers
    * exactly one outcome. While not connected the unreachable-server reply goes to `onReply` before
-   * `postData` returns. Otherwise the server's reply goes to `onReply`; a failure, a lost connection
-   * or no result within 60000 ms becomes, in the current generation, a reply with `SuccessCode` 0
-   * and `ErrorCode` "-1" to `onReply`, and in the legacy generation a failure to `onFailure`
-   * (a time-out also shows the error toast "Timeout has occurred").
+   * `postData` returns, and so it does, in both generations, for a call that the connection could not
+   * send at all. Otherwise the server's reply goes to `onReply`; a failure, a lost connection (the
+   * call fails as soon as its connection is seen to be lost) or no result within 60000 ms becomes, in
+   * the current generation, a reply with `SuccessCode` 0 and `ErrorCode` "-1" to `onReply`, and in
+   * the legacy generation a failure to `onFailure` (a time-out also shows the error toast "Timeout
+   * has occurred").
    */
   postData<T extends ResponseBase = ServiceResponse>(
     operation: string,
@@ -407,7 +419,7 @@ export class SignalRService {
       this.loader.show().catch((failure: unknown) => console.error('Unable to show the busy indicator', failure));
     }
 
-    const outcome = withTimeLimit(connection.invoke<T>(operation, body), CALL_TIMEOUT_MS, () => new CallTimeout());
+    const outcome = withTimeLimit(this.invokeOn<T>(connection, operation, body), CALL_TIMEOUT_MS, () => new CallTimeout());
     if (connection === this.legacy) {
       this.deliverLegacy(operation, outcome, onReply, onFailure);
       return;
@@ -418,10 +430,45 @@ export class SignalRService {
       (failure: unknown) => {
         const message = hubFailureText(failure);
         console.error('Exception occured on Catch:', message);
-        const reply: ServiceResponse = { SuccessCode: 0, ErrorCode: '-1', ErrorMessage: message };
+        const reply: ServiceResponse =
+          failure instanceof HubCallNotSent ? { ...UnreachableServer } : { SuccessCode: 0, ErrorCode: '-1', ErrorMessage: message };
         this.deliver(operation, onReply, reply as T);
       },
     );
+  }
+
+  /** Invokes the operation on the connection; the call fails with `HubConnectionLost` once that is lost. */
+  private invokeOn<T>(connection: HubConnectionAdapter, operation: string, body: object): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      let calls = this.callsOut.get(connection);
+      if (!calls) {
+        calls = new Set();
+        this.callsOut.set(connection, calls);
+      }
+      const out = calls;
+      const lose = (failure: Error) => reject(failure);
+      out.add(lose);
+      const settledWith = (settle: () => void) => {
+        out.delete(lose);
+        if (out.size === 0 && this.callsOut.get(connection) === out) this.callsOut.delete(connection);
+        settle();
+      };
+      connection.invoke<T>(operation, body).then(
+        (reply) => settledWith(() => resolve(reply)),
+        (failure: unknown) => settledWith(() => reject(failure)),
+      );
+    });
+  }
+
+  /**
+   * The connection is lost (or replaced, or stopped): its calls that wait for their replies fail at
+   * once, so that what they carried counts as not known to the server now, not after their time limit.
+   */
+  private failCallsOf(connection: HubConnectionAdapter | undefined): void {
+    const calls = connection && this.callsOut.get(connection);
+    if (!calls) return;
+    this.callsOut.delete(connection);
+    for (const lose of [...calls]) lose(new HubConnectionLost());
   }
 
   // =============================================================================================
@@ -601,7 +648,7 @@ export class SignalRService {
     this.live = connection;
     this.registerOnServerEvents(connection);
     connection.onStateReport((report) => {
-      if (connection === this.live) this.onStateReport(report);
+      if (connection === this.live) this.onStateReport(connection, report);
     });
     void this.afterStart(connection);
     return connection;
@@ -649,6 +696,7 @@ export class SignalRService {
     // The library would go on using the address of its first start: build a new connection.
     this.live = undefined;
     this.legacyRestarting = false;
+    this.failCallsOf(earlier);
     earlier.stop().catch((failure: unknown) => console.error('Unable to stop the earlier hub connection', hubFailureText(failure)));
     if (this.currentState !== undefined) this.currentState = ConnectionState.Disconnected;
     this.prepareLegacy(address);
@@ -674,9 +722,11 @@ export class SignalRService {
         break;
       case 2:
         this.currentState = ConnectionState.Reconnecting;
+        this.failCallsOf(connection);
         break;
       case 4:
         this.currentState = ConnectionState.Disconnected;
+        this.failCallsOf(connection);
         this.onLegacyDisconnected(connection);
         break;
       default:
@@ -751,6 +801,12 @@ export class SignalRService {
       (failure: unknown) => {
         const message = hubFailureText(failure);
         this.session.log('SignalR - ' + operation + ' failed: ' + message, logLevel.Debug);
+        if (failure instanceof HubCallNotSent) {
+          // Never left the phone: the same as a call made while not connected.
+          this.callHandler(operation, () => onReply({ ...UnreachableServer } as unknown as T));
+          this.loader.hide();
+          return;
+        }
         if (failure instanceof CallTimeout) {
           void this.session.showErrorMessage(TIMEOUT_MESSAGE);
         } else {
@@ -772,10 +828,11 @@ export class SignalRService {
   }
 
   /** State tracing of the live current-generation connection. */
-  private onStateReport(report: HubStateReport): void {
+  private onStateReport(connection: HubConnectionAdapter, report: HubStateReport): void {
     switch (report.kind) {
       case 'reconnecting':
         this.currentState = ConnectionStateCore.Reconnecting;
+        this.failCallsOf(connection);
         break;
       case 'reconnected':
         this.currentState = ConnectionStateCore.Connected;
@@ -786,6 +843,7 @@ export class SignalRService {
       case 'closed':
         this.currentState = ConnectionStateCore.Disconnected;
         this.heldEvents = [];
+        this.failCallsOf(connection);
         this.recreateConnection();
         break;
       default:
@@ -799,6 +857,7 @@ export class SignalRService {
     if (!earlier) return;
     this.live = undefined;
     this.heldEvents = [];
+    this.failCallsOf(earlier);
     if (this.currentState !== undefined) this.currentState = ConnectionStateCore.Disconnected;
     earlier.stop().catch((failure: unknown) => console.error('Unable to stop the earlier hub connection', hubFailureText(failure)));
   }

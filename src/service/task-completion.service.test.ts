@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { EventTopics } from '../const/event-topics';
 import type { CommentDetail, TaskInfo } from '../model/shared.model';
@@ -6,6 +6,8 @@ import { settle } from '../app/shell-testing';
 import { keys } from '../testing/scripted-hub';
 import { makeTaskDesk, serverTask, type DeskOptions, type TaskDesk } from '../testing/task-desk';
 import { COMPLETED_TASKS_KEY } from './session.service';
+import { RESULT_KEPT_FALLBACK } from './task-completion.service';
+import { RESEND_DELAYS_MS } from './task-result-flush.service';
 
 const DONE: CommentDetail = { CommentID: 11, CommentTypeID: 1, TaskCategoryID: 7, CommentText: 'Cleaned', IsDefault: true };
 
@@ -20,6 +22,7 @@ async function showingTask(options: DeskOptions = {}, extra: Partial<TaskInfo> =
   t.receiver.additionalComments = 'Left a note';
   t.errors.length = 0;
   t.successes.length = 0;
+  t.infos.length = 0;
   return { ...t, task };
 }
 
@@ -56,17 +59,22 @@ describe('sending a completion', () => {
     expect(keys(t.session.MyPendingTaskList)).toEqual(['2-1']);
   });
 
-  it.each<[string, (t: TaskDesk) => void, string[]]>([
-    ['refused', (t) => t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '800099', ErrorMessage: 'Task closed' }), ['Task closed']],
-    ['unreachable', (t) => (t.hub.connected = false), ['Server down']],
-    ['out of time (legacy)', (t) => t.hub.pending('TaskCompletedUpdate').fail(new Error('Timeout has occurred')), []],
-  ])('%s: the completion is kept on the phone and the next pending task is shown', async (_name, answer, errors) => {
+  it.each<[string, (t: TaskDesk) => void]>([
+    ['refused', (t) => {
+      t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '800099', ErrorMessage: 'Task closed' });
+      // Whether the refusal stands is asked of the server's queue: it still lists the task.
+      t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 1, ResultList: [serverTask(1)] });
+    }],
+    ['unreachable', (t) => t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '-1', ErrorMessage: 'Unable to connect server' })],
+    ['out of time (legacy)', (t) => t.hub.pending('TaskCompletedUpdate').fail(new Error('Timeout has occurred'))],
+    // The server may have stored it: it ignores the completion when it comes again.
+    ['lost with the connection (legacy)', (t) => t.hub.pending('TaskCompletedUpdate').fail(new Error('The connection was lost before the reply came'))],
+  ])('%s: the completion is kept on the phone, the user is told so once, and the next pending task is shown', async (_name, answer) => {
     const t = await showingTask({ platform: 'android' });
-    const reachable = !errors.includes('Server down');
-    if (!reachable) answer(t);
     t.completion.confirmCompleteTask();
-    if (reachable) answer(t);
-    expect(t.errors).toEqual(errors);
+    answer(t);
+    expect(t.errors).toEqual([]);
+    expect(t.infos).toEqual([RESULT_KEPT_FALLBACK]);
     expect(keys(t.session.MyCompletedTaskList)).toEqual(['1-1']);
     expect(t.task).toMatchObject({ AssignedUserID: 5, AdditionalComments: 'Left a note', Comments: 'Cleaned' });
     expect(t.receiver.CurrentTask?.TaskHeaderID).toBe(2);
@@ -75,19 +83,24 @@ describe('sending a completion', () => {
     expect(storedKeys(t)).toEqual(['1-1']);
   });
 
-  it('a failure other than the time-out leaves the task shown, to complete again, and says that it did not go', async () => {
+  it('kept with nothing pending: no task is information, and Get Task stays usable', async () => {
     const t = await showingTask();
+    t.session.MyPendingTaskList = [];
+    t.session.LangMessage!['ResultKeptOnPhone'] = 'Kept, will be sent';
     t.completion.confirmCompleteTask();
-    t.hub.pending('TaskCompletedUpdate').fail(new Error('Connection started reconnecting before invocation result was received.'));
-    expect(t.errors).toEqual(['Server down']);
-    expect(t.session.MyCompletedTaskList).toEqual([]);
-    expect(t.receiver.CurrentTask).toBe(t.task);
-    t.completion.confirmCompleteTask();
-    expect(t.hub.open('TaskCompletedUpdate')).toHaveLength(1);
+    t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '800099', ErrorMessage: 'Try later' });
+    t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 1, ResultList: [serverTask(1)] });
+    expect(t.errors).toEqual([]);
+    expect(t.infos).toEqual(['No task to assign', 'Kept, will be sent']);
+    expect(t.receiver.CurrentTask).toBeUndefined();
+    expect([t.receiver.IsGetTaskButtonVisible, t.receiver.IsWaitingForTaskButtonVisible]).toEqual([true, false]);
+    t.receiver.getTaskClick();
+    t.hub.pending('UserSessionInfoUpdate').reply({ SuccessCode: 1 });
+    expect(t.receiver.IsWaitingForTaskButtonVisible).toBe(true);
   });
 
-  it('offline: nothing is sent, the completion is stored, and with nothing pending the page clears', async () => {
-    const t = await showingTask({ platform: 'ios' });
+  it.each<['android' | 'web']>([['android'], ['web']])('offline on %s: nothing is sent, the completion is stored, and with nothing pending the page clears', async (platform) => {
+    const t = await showingTask({ platform });
     t.session.MyPendingTaskList = [];
     t.session.IsUserOffLine = true;
     const before = t.hub.calls.length;
@@ -95,10 +108,13 @@ describe('sending a completion', () => {
     await settle();
     expect(t.hub.calls.slice(before).map((c) => c.operation)).toEqual([]);
     expect(keys(t.session.MyCompletedTaskList)).toEqual(['1-1']);
+    // Kept on every platform: in a browser too, a reload before the network is back loses nothing.
+    await t.session.storedCopiesSettled();
     expect(storedKeys(t)).toEqual(['1-1']);
     expect(t.receiver.CurrentTask).toBeUndefined();
-    expect(t.receiver.IsWaitingForTaskButtonVisible).toBe(true);
-    expect(t.errors).toEqual(['No task to assign']);
+    expect(t.receiver.IsGetTaskButtonVisible).toBe(true);
+    expect(t.errors).toEqual([]);
+    expect(t.infos).toEqual([RESULT_KEPT_FALLBACK, 'No task to assign']);
   });
 
   it.each<[string, (t: TaskDesk) => void, string | undefined]>([
@@ -130,6 +146,101 @@ describe('sending a completion', () => {
     t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 1 });
     expect(t.receiver.CurrentTask?.TaskHeaderID).toBe(3);
     expect(keys(t.session.MyPostedTaskList)).toEqual(['1-1']);
+  });
+});
+
+describe('a completion the server did not take is sent again by itself', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /**
+   * Task 1 shown, nothing else pending, completed, and the completion refused with the code; the
+   * server's queue, asked at once whether the refusal stands, lists the tasks given.
+   */
+  async function refused(code = '800099', message = 'Busy', listed: TaskInfo[] = [serverTask(1)]) {
+    vi.useFakeTimers();
+    const t = await showingTask();
+    t.session.MyPendingTaskList = [];
+    t.completion.confirmCompleteTask();
+    t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: code, ErrorMessage: message });
+    const asked = t.hub.pending('GetAllMyQueueTasks');
+    expect(asked.sent).toEqual({ HideLoader: true });
+    asked.reply({ SuccessCode: 1, ResultList: listed });
+    return t;
+  }
+
+  /** Lets the next resend come: its quiet reload is answered (listing the tasks given), then its sends go out. */
+  async function nextResend(t: TaskDesk, wait: number, listed: TaskInfo[]): Promise<void> {
+    await vi.advanceTimersByTimeAsync(wait - 1);
+    expect(t.hub.open('GetAllMyQueueTasks')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    const reload = t.hub.pending('GetAllMyQueueTasks');
+    expect(reload.sent).toEqual({ HideLoader: true });
+    reload.reply({ SuccessCode: 1, ResultList: listed });
+    await settle();
+  }
+
+  it('after a growing wait, quietly, until the server takes it; Get Task stays usable meanwhile', async () => {
+    const t = await refused();
+    expect(t.receiver.IsGetTaskButtonVisible).toBe(true);
+    for (const [n, wait] of RESEND_DELAYS_MS.slice(0, 3).entries()) {
+      await nextResend(t, wait, [serverTask(1)]);
+      const resend = t.hub.pending('TaskCompletedUpdate');
+      expect(resend.sent).toMatchObject({ TaskHeaderID: 1, Comments: 'Cleaned', HideLoader: true });
+      if (n < 2) resend.reply({ SuccessCode: 0, ErrorCode: '800099', ErrorMessage: 'Busy' });
+      else resend.reply({ SuccessCode: 1 });
+    }
+    expect(t.session.MyCompletedTaskList).toEqual([]);
+    expect(keys(t.session.MyPostedTaskList)).toEqual(['1-1']);
+    // Said once, whatever the resends.
+    expect(t.infos).toEqual(['No task to assign', RESULT_KEPT_FALLBACK]);
+    expect(t.errors).toEqual([]);
+    const calls = t.hub.calls.length;
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(t.hub.calls.length).toBe(calls);
+  });
+
+  it('a result the server refused for good (it no longer lists the task) is said so with its reason, dropped and not sent again', async () => {
+    const t = await refused('800034', 'The task has been cancelled.', [serverTask(2, { StatusCode: 100 })]);
+    expect(t.errors).toEqual(['The task has been cancelled.']);
+    expect(t.infos).toEqual(['No task to assign']);
+    expect(t.session.MyCompletedTaskList).toEqual([]);
+    await t.session.storedCopiesSettled();
+    expect(storedKeys(t)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(t.hub.of('TaskCompletedUpdate')).toHaveLength(1);
+    expect(t.hub.of('GetAllMyQueueTasks')).toHaveLength(1);
+  });
+
+  it('a refusal the server makes while it still lists the task is kept, and so is one when its queue cannot be asked', async () => {
+    const t = await refused('800034', 'The task has been cancelled.', [serverTask(1)]);
+    expect([t.errors, t.infos]).toEqual([[], ['No task to assign', RESULT_KEPT_FALLBACK]]);
+    const u = await showingTask();
+    u.session.MyPendingTaskList = [];
+    u.completion.confirmCompleteTask();
+    u.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '800034', ErrorMessage: 'Gone' });
+    u.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 0, ErrorCode: '-1', ErrorMessage: 'Unable to connect server' });
+    expect([u.errors, u.infos, keys(u.session.MyCompletedTaskList)]).toEqual([[], ['No task to assign', RESULT_KEPT_FALLBACK], ['1-1']]);
+  });
+
+  it('gives up after the last wait, the result staying queued for the next flush; none while the hub is down', async () => {
+    const t = await refused();
+    for (const wait of RESEND_DELAYS_MS) {
+      await nextResend(t, wait, [serverTask(1)]);
+      t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '800099', ErrorMessage: 'Busy' });
+    }
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(t.hub.of('TaskCompletedUpdate')).toHaveLength(1 + RESEND_DELAYS_MS.length);
+    expect(keys(t.session.MyCompletedTaskList)).toEqual(['1-1']);
+
+    const down = await showingTask();
+    down.session.MyPendingTaskList = [];
+    down.hub.connected = false;
+    down.completion.confirmCompleteTask();
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(down.hub.of('GetAllMyQueueTasks')).toEqual([]);
+    expect(keys(down.session.MyCompletedTaskList)).toEqual(['1-1']);
   });
 });
 

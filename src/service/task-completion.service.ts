@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 
-import { UnreachableServer } from '../const/unreachable-server';
 import type { TaskStatusUpdateRequest } from '../model/request.model';
 import type { ServiceResponse } from '../model/response.model';
 import type { TaskInfo } from '../model/shared.model';
@@ -8,20 +7,22 @@ import { CodeScanner } from '../platform/code-scanner';
 import { DeviceInfo } from '../platform/device-info';
 import { getDurationInSecs, needConfirmation, processInputField } from './checklist-rules';
 import { scanOnPhone } from './code-scan';
-import { TIMEOUT_MESSAGE } from './http-failure';
-import { hubFailureText } from './hub-log';
 import { reasonComments } from './reason-list';
 import { SessionService } from './session.service';
 import { SignalRService } from './signalr.service';
 import { TaskReceiverService } from './task-receiver.service';
-import { TaskResultFlushService } from './task-result-flush.service';
+import { TaskResultFlushService, type KeptOutcome } from './task-result-flush.service';
 import { resultRequest, writeResultInto } from './task-state-requests';
 import { TaskTimerService } from './task-timer.service';
+
+/** What the user is told when the phone keeps a completion or park for the server, while the language table has no `ResultKeptOnPhone`. */
+export const RESULT_KEPT_FALLBACK = 'Your result is kept on the phone and will be sent to the server.';
 
 /**
  * Completes the general task shown: its checklist rules, the location scan, the confirmation rule and
  * the completion itself. A completion the server does not accept (a refusal, no connection, no reply
- * in time) is kept in the completed queue, exactly like one made offline, and sent later.
+ * in time, the connection lost on the way) is kept in the completed queue, exactly like one made
+ * offline, and sent later: the server ignores a completion it has already.
  */
 @Injectable({ providedIn: 'root' })
 export class TaskCompletionService {
@@ -102,25 +103,30 @@ export class TaskCompletionService {
         if (reply?.SuccessCode === 1) {
           this.accepted(task);
         } else if (reply?.SuccessCode === 0) {
-          void this.session.showErrorMessage(
-            this.session.ErrorMessageGetByErrorCode('Task', reply.ErrorCode, reply.ErrorMessage),
-          );
-          this.keepForLater(task, request);
+          // Refused or unreachable: kept, and sent again by itself unless refused for good.
+          this.keepForLater(task, request, reply);
         }
       },
-      (failure) => {
+      () => {
         this.completing = undefined;
-        // No reply in time: the server may not have it. Any other failure (the connection lost on the
-        // way, say) leaves the task to complete again, and the user is told that it did not go.
-        if (hubFailureText(failure) === TIMEOUT_MESSAGE) {
-          this.keepForLater(task, request);
-        } else {
-          void this.session.showErrorMessage(
-            this.session.ErrorMessageGetByErrorCode('Task', UnreachableServer.ErrorCode, UnreachableServer.ErrorMessage),
-          );
-        }
+        this.flush.noteReply(task, undefined);
+        // No reply (none in time, the connection lost on the way): whether the server has it is not
+        // known, as after a time-out, so it is kept and sent again.
+        this.keepForLater(task, request);
       },
     );
+  }
+
+  /**
+   * Tells the user, once, what became of a result the phone kept: as information that it is kept and
+   * will be sent, or, refused for good, the server's reason.
+   */
+  tellKept(outcome: KeptOutcome, reply: ServiceResponse | null | undefined): void {
+    if (outcome === 'refused') {
+      void this.session.showReplyError('Task', reply);
+    } else {
+      void this.session.showInfoMessage(this.session.langText('ResultKeptOnPhone') || RESULT_KEPT_FALLBACK);
+    }
   }
 
   /** Scans a code and compares it with the location of the shown task (on phones only). */
@@ -165,13 +171,13 @@ export class TaskCompletionService {
 
   /**
    * Writes the completion into the task record, appends it to the completed queue (stored on the
-   * phone) and, when the task is still shown, takes the next pending task.
+   * phone), has it sent again by itself (unless the server refused it for good), tells the user which
+   * and, when the task is still shown, takes the next pending task.
    */
-  private keepForLater(task: TaskInfo, request: TaskStatusUpdateRequest): void {
+  private keepForLater(task: TaskInfo, request: TaskStatusUpdateRequest, reply?: ServiceResponse): void {
     writeResultInto(task, request);
     this.session.insertIntoCompletedTaskList(task);
-    if (!this.receiver.isShown(task)) return;
-    this.session.CurrentTaskData = this.session.getATaskMyPendingTaskList();
-    this.receiver.doReceiveTask(this.session.CurrentTaskData);
+    this.flush.whenKept(task, reply, (outcome) => this.tellKept(outcome, reply));
+    if (this.receiver.isShown(task)) this.receiver.takeNextPending();
   }
 }

@@ -93,7 +93,10 @@ describe('hold and get', () => {
     t.holds.hold(t.receiver.CurrentTask);
     expect(shown(t)).toBeUndefined();
     expect(keys(t.session.MyPendingTaskList)).toEqual(['1-1']);
-    expect(t.errors).toEqual(['No task to assign']);
+    // Held as asked: that no task follows is information, and Get Task is offered.
+    expect(t.errors).toEqual([]);
+    expect(t.infos).toEqual(['No task to assign']);
+    expect(t.receiver.IsGetTaskButtonVisible).toBe(true);
     expect(t.published).toContain('ClearTaskNotification');
     // Held twice, listed once: the latest record.
     expect(t.session.MyHoldTaskList).toHaveLength(1);
@@ -135,5 +138,63 @@ describe('hold and get', () => {
     expect(shown(t)).toBeUndefined();
     expect(t.session.MyHoldTaskList).toEqual([]);
     expect(t.errors).toEqual(['Server down']);
+  });
+});
+
+describe('a task held on the phone, worked again', () => {
+  /** Task 1 shown, with its completion comment chosen, at a site with offline handling, nothing else pending. */
+  async function heldWithTheHubDown() {
+    const t = await working(serverTask(1, { InputFieldList: [{ ActionInputID: 3, InputFieldName: 'Bulbs', DataType: 'Int', Value: 2 }] }), [], {
+      connected: false,
+    });
+    t.session.HANDLE_OFFLINE = true;
+    t.receiver.SelectedTaskComment = t.receiver.TaskCommentList[0];
+    t.holds.hold(t.receiver.CurrentTask);
+    await settle();
+    // Nothing else waits: the held task comes straight back, and is no longer held.
+    expect(shown(t)).toBe('1-1');
+    expect(t.session.MyHoldTaskList).toEqual([]);
+    t.receiver.SelectedTaskComment = t.receiver.TaskCommentList[0];
+    return t;
+  }
+
+  /** The hub is back: the reconnection list, as sent. */
+  async function reconnect(t: TaskDesk): Promise<Array<[string, number | undefined]>> {
+    t.hub.connected = true;
+    t.events.publish(EventTopics.OnSignalRReconnect);
+    await settle();
+    const list = t.hub.open('TaskCompletedUpdateList');
+    expect(list).toHaveLength(1);
+    return list[0].sent.map((entry: TaskInfo) => [`${entry.TaskHeaderID}-${entry.TaskDetailID}`, entry.StatusCode]);
+  }
+
+  it('held with the hub down, taken back and completed: the reconnection reports it once, as completed, with its result', async () => {
+    const t = await heldWithTheHubDown();
+    t.completion.confirmCompleteTask();
+    expect(keys(t.session.MyCompletedTaskList)).toEqual(['1-1']);
+    expect(await reconnect(t)).toEqual([['1-1', 500]]);
+    expect(t.hub.pending('TaskCompletedUpdateList').sent[0]).toMatchObject({
+      Comments: 'Done',
+      AssignedUserID: 5,
+      InputFieldList: [{ ActionInputID: 3, Value: 2 }],
+    });
+    // The queued record keeps its own status.
+    expect(t.session.MyCompletedTaskList[0].StatusCode).toBe(200);
+  });
+
+  it('held with the hub down, taken back, completed online and the queue reloaded: no later reconnection reports it', async () => {
+    const t = await heldWithTheHubDown();
+    t.hub.connected = true;
+    t.completion.confirmCompleteTask();
+    t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 1 });
+    t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 1, ResultList: [] });
+    expect(t.session.MyHoldTaskList).toEqual([]);
+    expect(await reconnect(t)).toEqual([]);
+  });
+
+  it('held, then parked while the hub is down: reported as parked only', async () => {
+    const t = await heldWithTheHubDown();
+    t.parks.parkShownTask();
+    expect(await reconnect(t)).toEqual([['1-1', 475]]);
   });
 });

@@ -82,7 +82,6 @@ export class TaskHoldService {
     this.session.insertIntoMyPendingTaskList(task);
     this.session.insertIntoHoldTaskList(task);
     this.receiver.clearTaskData();
-    this.session.CurrentTaskData = this.session.getATaskMyPendingTaskList();
-    this.receiver.doReceiveTask(this.session.CurrentTaskData);
+    this.receiver.takeNextPending();
   }
 }

@@ -6,6 +6,7 @@ import { settle } from '../app/shell-testing';
 import { keys } from '../testing/scripted-hub';
 import { makeTaskDesk, serverTask, type TaskDesk } from '../testing/task-desk';
 import { PARKED_TASKS_KEY } from './session.service';
+import { RESULT_KEPT_FALLBACK } from './task-completion.service';
 
 const DONE: CommentDetail = { CommentID: 11, CommentTypeID: 1, TaskCategoryID: 7, CommentText: 'Cleaned', IsDefault: true };
 const TOWELS: InputFieldDetail = { ActionInputID: 3, InputFieldName: 'Towels', DataType: 'Int', IsMandatory: true };
@@ -21,6 +22,7 @@ async function showing(task: TaskInfo = serverTask(1, { InputFieldList: [{ ...TO
   t.receiver.additionalComments = 'Left a note';
   t.errors.length = 0;
   t.successes.length = 0;
+  t.infos.length = 0;
   return { ...t, task };
 }
 
@@ -80,35 +82,45 @@ describe('the ordinary park', () => {
     expect([t.errors, t.successes]).toEqual([[], []]);
   });
 
-  it.each<[string, boolean, TaskInfo[], string | undefined, string[], string[]]>([
-    ['refused with nothing pending: the error, and the waiting screen', true, [], undefined, ['Closed'], []],
-    ['unreachable with nothing pending: the server-down text', false, [], undefined, ['Server down'], []],
-    ['unreachable with tasks pending: the first workable one shows', false,
-      [serverTask(3, { StatusCode: 300 }), serverTask(4, { StatusCode: 100 }), serverTask(5, { StatusCode: 100 })], '4-1', [], ['New task assigned']],
-  ])('%s; the park is queued with the typed comments and stored', async (_name, reachable, pending, next, errors, successes) => {
+  type Answer = 'refused' | 'unreachable' | 'no reply';
+  const answer = (t: TaskDesk, how: Answer) => {
+    if (how === 'refused') {
+      parks(t)[0].reply({ SuccessCode: 0, ErrorCode: '800099', ErrorMessage: 'Closed' });
+      t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 1, ResultList: [serverTask(1)] });
+    }
+    // The call never left the phone, or the connection went before its reply came (legacy).
+    if (how === 'no reply') parks(t)[0].fail(new Error('The connection was lost before the reply came'));
+  };
+  it.each<[string, Answer, TaskInfo[], string | undefined, string[]]>([
+    ['refused with nothing pending: Get Task is offered', 'refused', [], undefined, []],
+    ['unreachable with nothing pending: Get Task is offered', 'unreachable', [], undefined, []],
+    ['without a reply with nothing pending: Get Task is offered', 'no reply', [], undefined, []],
+    ['unreachable with tasks pending: the first workable one shows', 'unreachable',
+      [serverTask(3, { StatusCode: 300 }), serverTask(4, { StatusCode: 100 }), serverTask(5, { StatusCode: 100 })], '4-1', ['New task assigned']],
+  ])('%s; the park is queued with the typed comments and stored, and the user told so', async (_name, how, pending, next, successes) => {
     const t = await showing(undefined, pending);
-    if (!reachable) t.hub.connected = false;
+    if (how === 'unreachable') t.hub.connected = false;
     t.parks.parkShownTask();
-    if (reachable) parks(t)[0].reply({ SuccessCode: 0, ErrorCode: '800099', ErrorMessage: 'Closed' });
+    answer(t, how);
     expect(keys(t.session.MyParkedTaskList)).toEqual(['1-1']);
     expect(t.task).toMatchObject({ AssignedUserID: 5, Comments: 'Cleaned', AdditionalComments: 'Left a note' });
     const shown = t.receiver.CurrentTask;
     expect(shown && `${shown.TaskHeaderID}-${shown.TaskDetailID}`).toBe(next);
     expect(t.session.CurrentTaskData).toBe(shown);
-    expect([t.errors, t.successes]).toEqual([errors, successes]);
+    expect(t.receiver.IsGetTaskButtonVisible).toBe(next === undefined);
+    expect([t.errors, t.successes]).toEqual([[], successes]);
+    expect([...t.infos].sort()).toEqual(next === undefined ? ['No task to assign', RESULT_KEPT_FALLBACK].sort() : [RESULT_KEPT_FALLBACK]);
     expect(await storedParks(t)).toEqual(['1-1']);
   });
 
-  it('sends once while its park is out; a failure without a reply keeps the task to park again', async () => {
+  it('sends once while its park is out', async () => {
     const t = await showing();
     t.parks.parkShownTask();
     expect(t.parks.parkShownTask()).toBe(false);
     expect(parks(t)).toHaveLength(1);
-    parks(t)[0].fail(new Error('legacy failure'));
-    expect(t.receiver.CurrentTask).toBe(t.task);
-    expect(t.session.MyParkedTaskList).toEqual([]);
-    t.parks.parkShownTask();
-    expect(parks(t)).toHaveLength(2);
+    expect(t.parks.isParking(t.task)).toBe(true);
+    parks(t)[0].reply({ SuccessCode: 1 });
+    expect(t.parks.isParking(t.task)).toBe(false);
   });
 
   it('a reply for a task that has left the screen leaves the task shown now alone', async () => {

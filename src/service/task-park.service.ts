@@ -11,14 +11,14 @@ import { TaskReceiverService } from './task-receiver.service';
 import { TaskResultFlushService } from './task-result-flush.service';
 import { resultRequest, writeResultInto } from './task-state-requests';
 
-/** How a park ended: the server accepted it, it was queued on the phone, or the call failed without a reply. */
+/** How a park ended: the server accepted it, it was queued on the phone, or it was not sent (a park of the task was out). */
 export type ParkOutcome = 'accepted' | 'queued' | 'failed';
 
 /**
  * Parks tasks with `TaskParkedUpdate`: the ordinary park of the task shown, with the reason and
  * additional comments of its completion form, and the park of an asset-maintenance task, whose dialog
- * asks for the reason. A park the server refuses or cannot receive is kept in the parked queue (stored
- * on the phone) and sent again by the flushes.
+ * asks for the reason. A park the server refuses, cannot receive or does not answer is kept in the
+ * parked queue (stored on the phone) and sent again by the flushes; the server ignores a park it has.
  */
 @Injectable({ providedIn: 'root' })
 export class TaskParkService {
@@ -53,17 +53,13 @@ export class TaskParkService {
     const reason = r.SelectedTaskComment;
     if (!reason || !r.IsValidCustomComment()) return false;
     const request = resultRequest(task, this.session.UserID, reasonComments(reason, r.CustomCommentText), r.additionalComments);
-    this.send(task, request, (outcome, reply) => {
+    this.send(task, request, (outcome) => {
       const current = this.session.isItMyCurrentTask(task);
       if (outcome === 'accepted') {
         this.afterPark(current);
       } else if (outcome === 'queued' && current) {
         this.receiver.clearTaskData();
-        if (hasRows(this.session.MyPendingTaskList)) {
-          this.showNextPending();
-        } else {
-          void this.session.showErrorMessage(this.session.ErrorMessageGetByErrorCode('Task', reply?.ErrorCode, reply?.ErrorMessage));
-        }
+        this.receiver.takeNextPending();
       }
     });
     return true;
@@ -88,7 +84,7 @@ export class TaskParkService {
   afterMaintenancePark(task: TaskInfo): void {
     if (!this.session.isItMyCurrentTask(task)) return;
     if (this.session.IsUserOffLine === true) {
-      this.showNextPending();
+      this.receiver.takeNextPending();
     } else {
       this.afterPark(true);
     }
@@ -102,42 +98,37 @@ export class TaskParkService {
     this.flush.syncPendingQueue();
   }
 
-  private showNextPending(): void {
-    this.session.CurrentTaskData = this.session.getATaskMyPendingTaskList();
-    this.receiver.doReceiveTask(this.session.CurrentTaskData);
-  }
-
   /**
-   * Sends the park. Accepted: the task joins the posted list. Refused or unreachable: the user, reason
-   * and additional comments are written into the record and it joins the parked queue. A failure
-   * without a reply changes nothing.
+   * Sends the park. Accepted: the task joins the posted list. Refused, unreachable or without a reply
+   * (whether the server has it is not known then): the user, reason and additional comments are
+   * written into the record, it joins the parked queue, and the user is told what becomes of it.
    */
-  private send(task: TaskInfo, request: TaskStatusUpdateRequest, done: (outcome: ParkOutcome, reply?: ServiceResponse) => void): void {
+  private send(task: TaskInfo, request: TaskStatusUpdateRequest, done: (outcome: ParkOutcome) => void): void {
     this.parking.add(taskKeyOf(task));
+    const kept = (reply?: ServiceResponse) => {
+      writeResultInto(task, request);
+      this.session.insertIntoParkedTaskList(task);
+      this.flush.whenKept(task, reply, (outcome) => this.completion.tellKept(outcome, reply));
+      done('queued');
+    };
     this.signalR.postData<ServiceResponse>(
       'TaskParkedUpdate',
       request,
       (reply) => {
         this.parking.delete(taskKeyOf(task));
+        this.flush.noteReply(task, reply);
         if (reply?.SuccessCode === 1) {
           this.session.insertIntoPostedTaskList(task);
-          done('accepted', reply);
-        } else if (reply?.SuccessCode === 0) {
-          writeResultInto(task, request);
-          this.session.insertIntoParkedTaskList(task);
-          done('queued', reply);
+          done('accepted');
         } else {
-          done('failed', reply);
+          kept(reply);
         }
       },
       () => {
         this.parking.delete(taskKeyOf(task));
-        done('failed');
+        this.flush.noteReply(task, undefined);
+        kept();
       },
     );
   }
-}
-
-function hasRows(list: unknown[] | null | undefined): boolean {
-  return Array.isArray(list) && list.length > 0;
 }

@@ -319,8 +319,29 @@ export class TaskReceiverService {
     void this.flush.postCompletedTaskQueue();
   }
 
+  /**
+   * After the phone kept what the user did with the task shown (a completion or a park that waits to
+   * be sent, a hold the server did not get): the next workable pending task becomes current. Without
+   * one the page clears and offers Get Task, since the server has not heard that the user is free,
+   * and says that there is no task, as information: nothing went wrong.
+   */
+  takeNextPending(): void {
+    const next = this.session.getATaskMyPendingTaskList();
+    if (next) {
+      this.session.CurrentTaskData = next;
+      this.doReceiveTask(next);
+      return;
+    }
+    this.clearTaskData();
+    this.events.publish(EventTopics.ClearTaskNotification);
+    this.showGetTaskTaskButton();
+    void this.session.showInfoMessage(this.session.langText('NoTasktoAssign'));
+  }
+
   private takeTask(task: TaskInfo, taskAlert: boolean): void {
     this.session.removeFromMyPendingTaskList(task);
+    // Worked again, the task is no longer one held on the phone.
+    this.session.removeFromHoldTaskList(task);
     this.clearTaskData();
     this.NewTaskNotificationReceived = true;
     task.StatusMessage = this.session.getTaskStatusMessage(task.StatusCode);

@@ -130,7 +130,8 @@ describe('the reload of the pending queue', () => {
 
     expect(keys(t.session.MyCompletedTaskList)).toEqual(['1-1', '2-1']);
     expect(keys(t.session.MyParkedTaskList)).toEqual(['3-1']);
-    expect(keys(t.session.MyHoldTaskList)).toEqual(['4-1']);
+    // The held task is not among the user's any more: it is not reported as held again.
+    expect(t.session.MyHoldTaskList).toEqual([]);
     expect(keys(t.session.MyPendingTaskList)).toEqual(['11-1', '12-1']);
     await t.session.storedCopiesSettled();
     expect(stored(t.store, COMPLETED_TASKS_KEY)).toEqual(['1-1', '2-1']);
@@ -181,6 +182,19 @@ describe('the reload of the pending queue', () => {
     expect(t.session.MyCompletedTaskList).toEqual([]);
   });
 
+  it('drops the held entries of tasks the server no longer lists, and keeps those it lists', async () => {
+    const t = setUp();
+    t.session.insertIntoHoldTaskList(task(4));
+    t.session.insertIntoHoldTaskList(task(5));
+    t.flush.syncPendingQueue();
+    t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 1, ResultList: [task(5, { StatusCode: 200 }), task(6)] });
+    expect(keys(t.session.MyHoldTaskList)).toEqual(['5-1']);
+    // A failed reload keeps them.
+    t.flush.syncPendingQueue();
+    t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 0, ErrorCode: '-1' });
+    expect(keys(t.session.MyHoldTaskList)).toEqual(['5-1']);
+  });
+
   it('asks for the breaker job user\'s queue, and a failed reply changes nothing', () => {
     const t = setUp();
     t.session.MyPendingTaskList.push(task(5));
@@ -217,6 +231,26 @@ describe('the reconnection flush', () => {
     expect(keys(t.session.MyPostedTaskList)).toEqual(['1-1', '2-1']);
     await t.flush.postCompletedTaskQueueMultiple();
     expect(t.hub.open('TaskCompletedUpdateList')[0].sent.map((r: TaskInfo) => r.TaskHeaderID)).toEqual([4]);
+  });
+
+  it('is made of copies, and reports a held task only while it is held: not once worked again, completed or parked', async () => {
+    const t = setUp();
+    t.session.HANDLE_OFFLINE = true;
+    // One record in two queues: completed after it was held.
+    const both = task(1, { StatusCode: 200 });
+    t.session.MyHoldTaskList.push(both);
+    t.session.MyCompletedTaskList.push(both);
+    const parked = task(2);
+    t.session.MyHoldTaskList.push(parked);
+    t.session.MyParkedTaskList.push(parked);
+    const current = task(3);
+    t.session.MyHoldTaskList.push(current);
+    t.session.CurrentTaskData = current;
+    t.session.MyHoldTaskList.push(task(4));
+    await t.flush.postCompletedTaskQueueMultiple();
+    const list = t.hub.pending('TaskCompletedUpdateList').sent;
+    expect(list.map((r: TaskInfo) => [r.TaskHeaderID, r.StatusCode])).toEqual([[1, 500], [2, 475], [4, 450], [3, 200]]);
+    expect([both.StatusCode, parked.StatusCode, current.StatusCode]).toEqual([200, 200, 200]);
   });
 
   it('with offline handling off flushes the parked queue first, and sends an empty list too', async () => {

@@ -9,6 +9,7 @@ import { taskKeyOf, type TaskInfo, type TaskKey } from '../model/shared.model';
 import { hubFailureText } from './hub-log';
 import { SessionService } from './session.service';
 import { SignalRService } from './signalr.service';
+import { isSameTask } from './task-queue';
 import { resultRequest } from './task-state-requests';
 
 /** The legacy hub's report that the list operation failed on the server; the list is then sent again. */
@@ -17,6 +18,23 @@ export const LIST_HUB_ERROR = "There was an error invoking Hub method 'zqtclient
 /** How often the list is sent again after that report, and how long it waits before each repeat. */
 export const LIST_REPEATS = 3;
 export const LIST_REPEAT_DELAY_MS = 2000;
+
+/**
+ * The waits before the queued results are sent again by themselves after the server did not take one
+ * while it could be reached, one after the other; after the last the results wait for the next flush.
+ */
+export const RESEND_DELAYS_MS: readonly number[] = [2000, 4000, 8000, 16000, 32000, 60000];
+
+/**
+ * What became of a result the phone kept after a send the server did not take: it waits to be sent
+ * again, or the server refused it for good (and it is dropped).
+ */
+export type KeptOutcome = 'kept' | 'refused';
+
+/** How a flush sends: `quiet` without the busy indicator (a send the user did not ask for). */
+export interface FlushOptions {
+  quiet?: boolean;
+}
 
 /** One of the two result queues that are sent one entry at a time. */
 interface ResultQueue {
@@ -57,6 +75,10 @@ export class TaskResultFlushService {
   private readonly refused = new Set<TaskKey>();
   /** Refused results that were on their way again when a reload came: dropped if refused once more. */
   private readonly dropIfRefusedAgain = new Set<TaskKey>();
+  /** The next resend of the results the server did not take, while one is scheduled. */
+  private resendTimer?: ReturnType<typeof setTimeout>;
+  /** Resends scheduled since the result queues were last found empty. */
+  private resends = 0;
 
   constructor(
     private readonly session: SessionService,
@@ -100,13 +122,79 @@ export class TaskResultFlushService {
    * for the send: with the hub down the first call fails at once and puts its entry back). Resolves
    * once the calls are out.
    */
-  postCompletedTaskQueue(options: { evenOffline?: boolean } = {}): Promise<void> {
-    return this.flushOneByOne(this.completed, options.evenOffline === true);
+  postCompletedTaskQueue(options: FlushOptions & { evenOffline?: boolean } = {}): Promise<void> {
+    return this.flushOneByOne(this.completed, options.evenOffline === true, options.quiet === true);
   }
 
   /** The same for the parked queue with `TaskParkedUpdate`, also while the phone has no network. */
-  postParkedTaskQueue(): Promise<void> {
-    return this.flushOneByOne(this.parked);
+  postParkedTaskQueue(options: FlushOptions = {}): Promise<void> {
+    return this.flushOneByOne(this.parked, false, options.quiet === true);
+  }
+
+  /**
+   * A result the server did not take while it could be reached (a refusal, or no reply) waits in its
+   * queue: the queued results are sent again by themselves a little later, quietly, the wait growing
+   * with each resend up to the last of `RESEND_DELAYS_MS`. Each resend first reloads the pending
+   * queue, which drops the results the server refused for good (see `syncPendingQueue`), so those are
+   * not sent again. While the hub is down nothing is scheduled: the reconnection sends the results.
+   */
+  resendLater(): void {
+    if (this.resendTimer !== undefined || this.resends >= RESEND_DELAYS_MS.length) return;
+    if (!this.signalR.isConnected() || this.session.IsUserOffLine === true) return;
+    const delay = RESEND_DELAYS_MS[this.resends++];
+    this.resendTimer = setTimeout(() => {
+      this.resendTimer = undefined;
+      this.resend();
+    }, delay);
+  }
+
+  /**
+   * A completion or park of the task has just been kept in its queue after its send (`reply`, none for
+   * a call without a reply or one made offline). A refusal that the server made with an error code of
+   * its own may be for good: the pending queue is reloaded at once, quietly, and when the server no
+   * longer lists the task as the user's the reload drops the result and `tell` hears 'refused'.
+   * Otherwise `tell` hears 'kept' and the result is sent again later (`resendLater`).
+   */
+  whenKept(task: TaskInfo, reply: ServiceResponse | null | undefined, tell: (outcome: KeptOutcome) => void): void {
+    const kept = () => {
+      tell('kept');
+      this.resendLater();
+    };
+    if (!isServerRefusal(reply) || !this.signalR.isConnected()) {
+      kept();
+      return;
+    }
+    this.syncPendingQueue(
+      (queue) => {
+        const rows = queue?.SuccessCode === 1 && Array.isArray(queue.ResultList) ? queue.ResultList : undefined;
+        if (rows && !rows.some((row) => isSameTask(row, task))) tell('refused');
+        else kept();
+      },
+      { quiet: true },
+    );
+  }
+
+  private resend(): void {
+    // Those on their way already schedule the next resend should they fail.
+    if (!this.hasWaitingResults() || !this.signalR.isConnected()) return;
+    this.syncPendingQueue(
+      () => {
+        void this.postCompletedTaskQueue({ quiet: true });
+        void this.postParkedTaskQueue({ quiet: true });
+      },
+      { quiet: true },
+    );
+  }
+
+  /** Whether a completion or park waits in its queue (not counting those on their way). */
+  private hasWaitingResults(): boolean {
+    return this.notOut(this.completed).length > 0 || this.notOut(this.parked).length > 0;
+  }
+
+  /** Once no result waits or is on its way, the next refusal starts the resends from the shortest wait. */
+  private restartResendsWhenDone(): void {
+    const none = (queue: ResultQueue) => queue.entries().length === 0 && queue.out.size === 0;
+    if (none(this.completed) && none(this.parked)) this.resends = 0;
   }
 
   /**
@@ -137,11 +225,12 @@ export class TaskResultFlushService {
    * Reloads the pending queue with `GetAllMyQueueTasks`. The results the phone still holds for the
    * server (completed, parked and held entries, and those on their way) are kept, and none of them is
    * queued as pending again; only those whose last send the server refused with an error code of its
-   * own, and whose task the reply no longer lists, are dropped. `onReply` gets every reply once the
-   * queue is reloaded from it.
+   * own, and whose task the reply no longer lists, are dropped, and so are the held entries of tasks
+   * the reply no longer lists. `onReply` gets every reply once the queue is reloaded from it.
    */
-  syncPendingQueue(onReply?: (reply: GetAllTaskResponse | null | undefined) => void): void {
+  syncPendingQueue(onReply?: (reply: GetAllTaskResponse | null | undefined) => void, options: FlushOptions = {}): void {
     const request: TaskStatusUpdateRequest = {};
+    if (options.quiet) request.HideLoader = true;
     const breaker = this.session.BreakerUserID;
     if (typeof breaker === 'number' && breaker > 0) {
       request.BreakerUserID = breaker;
@@ -151,6 +240,7 @@ export class TaskResultFlushService {
       if (reply?.SuccessCode === 1 && Array.isArray(reply.ResultList)) {
         this.session.clearQueues();
         this.dropRefused(reply.ResultList);
+        this.session.keepHeldTasksListed(reply.ResultList.filter((row): row is TaskInfo => !!row));
         for (const row of reply.ResultList) {
           if (row && !this.isBeingSent(row)) this.session.sortAndInsertIntoMyPendingTaskList(row);
         }
@@ -187,7 +277,7 @@ export class TaskResultFlushService {
     return this.completed.out.has(key) || this.parked.out.has(key);
   }
 
-  private async flushOneByOne(queue: ResultQueue, evenOffline = false): Promise<void> {
+  private async flushOneByOne(queue: ResultQueue, evenOffline: boolean, quiet: boolean): Promise<void> {
     queue.setFlag(true);
     if (queue.waitsForNetwork && !evenOffline && this.session.IsUserOffLine === true) return;
     await this.mergeReadBack(queue);
@@ -195,7 +285,7 @@ export class TaskResultFlushService {
       const next = queue.entries().find((entry) => !!entry && !queue.out.has(taskKeyOf(entry)));
       const entry = next && queue.take(next);
       if (!entry) break;
-      this.sendOne(queue, entry);
+      this.sendOne(queue, entry, quiet);
     }
   }
 
@@ -210,14 +300,16 @@ export class TaskResultFlushService {
     queue.clearReadBack();
   }
 
-  private sendOne(queue: ResultQueue, entry: TaskInfo): void {
+  private sendOne(queue: ResultQueue, entry: TaskInfo, quiet: boolean): void {
     const key = taskKeyOf(entry);
     queue.out.add(key);
     const request = resultRequest(entry, entry.AssignedUserID, entry.Comments, entry.AdditionalComments);
+    if (quiet) request.HideLoader = true;
     const failed = () => {
       queue.out.delete(key);
       queue.setFlag(false);
       queue.putBack(entry);
+      this.resendLater();
     };
     this.signalR.postData<ServiceResponse>(
       queue.operation,
@@ -229,6 +321,7 @@ export class TaskResultFlushService {
           queue.out.delete(key);
           queue.setFlag(true);
           this.session.insertIntoPostedTaskList(entry);
+          this.restartResendsWhenDone();
         } else if (dropIfRefused && isServerRefusal(reply)) {
           queue.out.delete(key);
           queue.drop(entry);
@@ -258,11 +351,15 @@ export class TaskResultFlushService {
 
     const completed = this.notOut(this.completed);
     const parked = withOffline ? this.notOut(this.parked) : [];
-    const held = withOffline ? (this.session.MyHoldTaskList ?? []).filter((entry) => !!entry && !this.heldOut.has(entry)) : [];
-    completed.forEach((entry) => (entry.StatusCode = TaskStatus.Completed));
-    parked.forEach((entry) => (entry.StatusCode = TaskStatus.Parked));
-    held.forEach((entry) => (entry.StatusCode = TaskStatus.Hold));
-    const list: TaskCompletedUpdateList = [...completed, ...parked, ...held];
+    const held = withOffline ? (this.session.MyHoldTaskList ?? []).filter((entry) => !!entry && !this.heldOut.has(entry) && this.stillHeld(entry)) : [];
+    // Copies: one record may stand in more than one queue (and be the current task), and the queued
+    // records keep their own status.
+    const reported = (entries: TaskInfo[], status: TaskStatus) => entries.map((entry) => ({ ...entry, StatusCode: status }));
+    const list: TaskCompletedUpdateList = [
+      ...reported(completed, TaskStatus.Completed),
+      ...reported(parked, TaskStatus.Parked),
+      ...reported(held, TaskStatus.Hold),
+    ];
     const current = this.session.CurrentTaskData;
     if (withOffline && current) list.push({ ...current, StatusCode: TaskStatus.InProgress });
 
@@ -290,6 +387,7 @@ export class TaskResultFlushService {
           const at = holds.indexOf(entry);
           if (at >= 0) holds.splice(at, 1);
         }
+        this.restartResendsWhenDone();
       },
       (failure) => {
         settle();
@@ -302,6 +400,12 @@ export class TaskResultFlushService {
         setTimeout(() => void this.reportAll(attempt + 1), LIST_REPEAT_DELAY_MS);
       },
     );
+  }
+
+  /** A held task is reported as held unless it is worked again or its completion or park waits. */
+  private stillHeld(entry: TaskInfo): boolean {
+    const s = this.session;
+    return !s.isItMyCurrentTask(entry) && !s.isMyTaskInCompletedList(entry) && !s.isMyTaskInParkedList(entry) && !this.isBeingSent(entry);
   }
 
   private notOut(queue: ResultQueue): TaskInfo[] {

@@ -8,7 +8,6 @@ import type { AlertController, AlertOptions, ToastController } from '@ionic/angu
 
 import type { AlertSound } from '../platform/alert-sound';
 import type { AppReload } from '../platform/app-reload';
-import type { DeviceInfo } from '../platform/device-info';
 import type { AppStorage } from '../service/app-storage.service';
 import type { HubEventHandler, HubStateReport } from '../service/hub-connection';
 import { SessionService } from '../service/session.service';
@@ -130,7 +129,6 @@ export function signedInSession(generation: 'current' | 'legacy', hubEndpoint: s
     {} as ToastController,
     {} as AlertController,
     {} as AppStorage,
-    { isPhone: () => false } as DeviceInfo,
     {} as AlertSound,
     { reload: () => undefined } as AppReload,
   );

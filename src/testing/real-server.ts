@@ -15,11 +15,12 @@ import type { AlertSound } from '../platform/alert-sound';
 import { AppReload } from '../platform/app-reload';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
-import type { AppStorage } from '../service/app-storage.service';
+import { AppStorage } from '../service/app-storage.service';
 import { EventBusService } from '../service/event-bus.service';
 import { LoaderService } from '../service/loader.service';
 import { SessionService } from '../service/session.service';
 import { WebApiService } from '../service/webapi.service';
+import { MemoryStore } from '../app/shell-testing';
 import { controlRequest } from './control-client';
 
 export type Generation = 'current' | 'legacy';
@@ -74,8 +75,7 @@ export function realServerProviders(language: string, reloads: AppReload = new R
         new SessionService(
           overlays as unknown as ToastController,
           overlays as unknown as AlertController,
-          {} as AppStorage,
-          new Browser(language),
+          new AppStorage(new MemoryStore()),
           {} as AlertSound,
           reloads,
         ),

@@ -101,6 +101,7 @@ export const langEn: LanguageTable = {
     CompleteTask: 'Are you sure?',
     CompleteTaskConfirm: 'Yes, Complete',
     TaskCompletionMessage: 'Task completed.',
+    ResultKeptOnPhone: 'Your result is kept on the phone and will be sent to the server.',
 
     // Task dialogs
     SkipTask: 'Skip Task',

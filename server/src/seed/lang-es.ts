@@ -101,6 +101,7 @@ export const langEs: LanguageTable = {
     CompleteTask: '¿Está seguro?',
     CompleteTaskConfirm: 'Sí, completar',
     TaskCompletionMessage: 'Tarea completada.',
+    ResultKeptOnPhone: 'Su resultado se guarda en el teléfono y se enviará al servidor.',
 
     // Task dialogs
     SkipTask: 'Omitir tarea',

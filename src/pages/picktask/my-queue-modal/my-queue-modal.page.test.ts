@@ -173,6 +173,46 @@ describe('the queue dialog: Process', () => {
     expect(t.dialogs.closed).toEqual([]);
   });
 
+  it.each<[string, (t: Awaited<ReturnType<typeof open>>) => void, 'in progress' | 'held']>([
+    ['in progress again once the server agrees', (t) => t.hub.pending('TaskProcessingUpdate').reply({ SuccessCode: 1 }), 'in progress'],
+    ['held on both sides when it does not', (t) => t.hub.pending('TaskProcessingUpdate').reply({ SuccessCode: 0, ErrorCode: '800035' }), 'held'],
+    ['held on both sides when it cannot be told', (t) => t.hub.pending('TaskProcessingUpdate').reply({ SuccessCode: 0, ErrorCode: '-1' }), 'held'],
+  ])('the server held the current task but refused the chosen one: the task set aside is %s', async (_name, answer, outcome) => {
+    const current = serverTask(20);
+    const t = await open({ current, pending: [queued(41)] });
+    t.session.ErrorMessageList = [{ ErrorCode: '800073', ScreenName: 'Task', ErrorDescription: 'Waits for another' }];
+    t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 1, ResultList: [queued(41)] });
+    t.dialog.onRadioSelectionChange(t.dialog.ItemList[0]);
+    t.dialog.processClick();
+    t.hub.pending('TaskHold').reply({ SuccessCode: 1 });
+    t.hub.pending('TaskProcessingUpdate').reply({ SuccessCode: 0, ErrorCode: '800073' });
+    expect(t.errors).toEqual(['Waits for another']);
+    // The server holds task 20 now: it is told that the user works it again.
+    expect(t.hub.pending('TaskProcessingUpdate').sent).toEqual({ TaskHeaderID: 20, TaskDetailID: 1, AssignedUserID: 5 });
+    answer(t);
+    if (outcome === 'in progress') {
+      expect(t.session.CurrentTaskData).toBe(current);
+      expect(t.receiver.CurrentTask).toBe(current);
+      expect(keys(t.session.MyPendingTaskList)).toEqual(['41-1']);
+    } else {
+      expect(t.session.CurrentTaskData).toBeUndefined();
+      expect(t.receiver.CurrentTask).toBeUndefined();
+      expect(keys(t.session.MyPendingTaskList)).toEqual(['41-1', '20-1']);
+      expect(current.StatusCode).toBe(450);
+    }
+    expect(t.session.MyHoldTaskList).toEqual([]);
+    expect(t.dialogs.closed).toEqual([]);
+  });
+
+  it('refuses a task that waits for another with its own text, or the built-in one without it', async () => {
+    const t = await open({ offline: true, pending: [queued(42, { Dependancy: true })] });
+    delete t.session.LangMessage!['TaskWaitsForAnother'];
+    t.dialog.selectedItem = t.dialog.ItemList[0];
+    t.dialog.processClick();
+    expect(t.errors).toEqual(['This task waits for another task to be finished first.']);
+    expect(t.hub.operations()).toEqual([]);
+  });
+
   it('an unreachable processing takes the row on the phone', async () => {
     const t = await open({ pending: [queued(41)] });
     t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 1, ResultList: [queued(41)] });

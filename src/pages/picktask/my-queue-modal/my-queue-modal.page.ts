@@ -3,6 +3,7 @@ import { cloudDownloadOutline } from 'ionicons/icons';
 
 import { DialogService } from '../../../components/dialog/dialog.service';
 import { EventTopics } from '../../../const/event-topics';
+import { TaskStatus } from '../../../const/task-status';
 import type { TaskStatusUpdateRequest } from '../../../model/request.model';
 import type { GetAllTaskResponse, ServiceResponse } from '../../../model/response.model';
 import { taskKeyOf, type TaskInfo } from '../../../model/shared.model';
@@ -21,6 +22,9 @@ export const CLOUD_CLEAR_COLOR = 'green';
 /** The accessible name of the cloud button while the language table has no text for it. */
 export const CLOUD_BUTTON_FALLBACK = 'Send the results waiting on the phone';
 
+/** The refusal of a task that waits for another, while the language table has no `TaskWaitsForAnother`. */
+export const TASK_WAITS_FALLBACK = 'This task waits for another task to be finished first.';
+
 /** The reason of the hold that sets the current task aside for the chosen one. */
 export function holdForQueueComments(chosen: TaskInfo): string {
   return `Holding Current Task. Task '${taskKeyOf(chosen)}' is picked from Queue for processing.`;
@@ -29,6 +33,8 @@ export function holdForQueueComments(chosen: TaskInfo): string {
 /** What setting the current task aside changed, so that it can be undone. */
 interface SetAside {
   task: TaskInfo;
+  /** Held on the phone only: the server was not told of the hold. */
+  onPhone: boolean;
   addedToPending: boolean;
   addedToHolds: boolean;
 }
@@ -142,7 +148,7 @@ export class MyQueueModalPage extends PickDialog implements OnInit {
     const current = this.session.CurrentTaskData;
     if (current && this.IsTaskInProcessingState(current, chosen)) return;
     if (chosen.Dependancy) {
-      void this.session.showErrorMessage(this.text('TaskWaitsForAnother'));
+      void this.session.showErrorMessage(this.textOr('TaskWaitsForAnother', TASK_WAITS_FALLBACK));
       return;
     }
     if (!current) {
@@ -180,26 +186,16 @@ export class MyQueueModalPage extends PickDialog implements OnInit {
 
   /**
    * Starts the chosen task: offline on the phone; online with the server's consent, or on the phone when
-   * the server cannot be reached. Any other refusal shows its error and puts the current task back.
+   * the server cannot be reached. Any other refusal shows its error and brings the current task back.
    */
   TaskProcessUpdate(chosen: TaskInfo, aside?: SetAside): void {
     if (this.session.IsUserOffLine === true) {
       this.takeOnPhone(chosen);
       return;
     }
-    const request: TaskStatusUpdateRequest = {
-      TaskHeaderID: chosen.TaskHeaderID,
-      TaskDetailID: chosen.TaskDetailID,
-      AssignedUserID: this.session.UserID,
-    };
-    const breaker = this.session.BreakerUserID;
-    if (typeof breaker === 'number' && breaker > 0) {
-      request.BreakerUserID = breaker;
-      request.IsBreakerJob = true;
-    }
     this.signalR.postData<ServiceResponse>(
       'TaskProcessingUpdate',
-      request,
+      this.processRequest(chosen),
       (reply) => {
         if (reply?.SuccessCode === 1) {
           this.events.publish(EventTopics.NewTaskNotification, chosen);
@@ -209,13 +205,57 @@ export class MyQueueModalPage extends PickDialog implements OnInit {
           if (unreachable && this.session.MyPendingTaskList.length > 0) {
             this.takeOnPhone(chosen);
           } else {
-            this.putBack(aside);
             this.showTaskError(reply);
+            this.bringBack(aside);
           }
         }
       },
-      () => this.putBack(aside),
+      () => this.bringBack(aside),
     );
+  }
+
+  /** `TaskProcessingUpdate` of a task of the user's queue: the user works it now. */
+  private processRequest(task: TaskInfo): TaskStatusUpdateRequest {
+    const request: TaskStatusUpdateRequest = {
+      TaskHeaderID: task.TaskHeaderID,
+      TaskDetailID: task.TaskDetailID,
+      AssignedUserID: this.session.UserID,
+    };
+    const breaker = this.session.BreakerUserID;
+    if (typeof breaker === 'number' && breaker > 0) {
+      request.BreakerUserID = breaker;
+      request.IsBreakerJob = true;
+    }
+    return request;
+  }
+
+  /**
+   * The chosen task did not start: the task set aside is worked again, as the task page still shows
+   * it. When the server holds it, the server is told first that it is in progress again; should that
+   * not go through, the task stays held on both sides: it leaves the task page and waits in the queue.
+   */
+  private bringBack(aside: SetAside | undefined): void {
+    if (!aside) return;
+    if (aside.onPhone) {
+      this.putBack(aside);
+      return;
+    }
+    this.signalR.postData<ServiceResponse>(
+      'TaskProcessingUpdate',
+      this.processRequest(aside.task),
+      (reply) => {
+        if (reply?.SuccessCode === 1) this.putBack(aside);
+        else this.leaveHeld(aside.task);
+      },
+      () => this.leaveHeld(aside.task),
+    );
+  }
+
+  /** The server holds the task set aside: so does the phone, in the pending queue, and the task page drops it. */
+  private leaveHeld(task: TaskInfo): void {
+    task.StatusCode = TaskStatus.Hold;
+    task.StatusMessage = this.session.getTaskStatusMessage(TaskStatus.Hold);
+    if (!this.session.CurrentTaskData) this.events.publish(EventTopics.ClearTaskNotification);
   }
 
   /** The cloud button: sends the waiting completions (whatever the network), then the parked tasks. */
@@ -240,7 +280,7 @@ export class MyQueueModalPage extends PickDialog implements OnInit {
     s.insertIntoMyPendingTaskList(task);
     if (onPhone) s.insertIntoHoldTaskList(task);
     s.CurrentTaskData = undefined;
-    return { task, addedToPending: !wasPending && s.isMyTaskInPendingList(task), addedToHolds: onPhone && !wasHeld };
+    return { task, onPhone, addedToPending: !wasPending && s.isMyTaskInPendingList(task), addedToHolds: onPhone && !wasHeld };
   }
 
   /** Undoes a set-aside: the task is current again, as the task page still shows it. */

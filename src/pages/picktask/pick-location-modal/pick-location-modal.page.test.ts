@@ -65,15 +65,16 @@ describe('the location dialog', () => {
     expect(t.dialogs.closed).toEqual([true]);
   });
 
-  it.each<[string, unknown, string[]]>([
-    ['a success without a task shows NoTasktoAssign', { SuccessCode: 1, Task: null }, ['No task to assign']],
-    ['a refusal shows its error', { SuccessCode: 0, ErrorCode: '800071', ErrorMessage: 'Not here' }, ['Not here']],
-  ])('pick: %s, publishes nothing and stays open', async (_name, reply, errors) => {
+  it.each<[string, unknown, string[], string[]]>([
+    ['a success without a task tells NoTasktoAssign, as information', { SuccessCode: 1, Task: null }, [], ['No task to assign']],
+    ['a refusal shows its error', { SuccessCode: 0, ErrorCode: '800071', ErrorMessage: 'Not here' }, ['Not here'], []],
+  ])('pick: %s, publishes nothing and stays open', async (_name, reply, errors, infos) => {
     const t = await open();
     t.choose('XB1');
     t.dialog.pickTaskClick();
     t.hub.pending('PickTask').reply(reply);
     expect(t.errors).toEqual(errors);
+    expect(t.infos).toEqual(infos);
     expect(t.topics).toEqual([]);
     expect(t.dialogs.closed).toEqual([]);
     // Enabled again for the next try.
@@ -100,7 +101,8 @@ describe('the location dialog', () => {
     expect(again.topics).toEqual(['ClearTaskNotification']);
     expect(again.session.CurrentTaskData).toBeUndefined();
     expect(again.receiver.IsWaitingForTaskButtonVisible).toBe(true);
-    expect(again.errors).toEqual(['No task to assign']);
+    expect(again.errors).toEqual([]);
+    expect(again.infos).toEqual(['No task to assign']);
     expect(again.dialogs.closed).toEqual([true]);
   });
 

@@ -120,7 +120,8 @@ export class PickLocationModalPage extends PickDialog implements OnInit {
         if (reply?.SuccessCode === 1) {
           const task = reply.Task;
           const hasTask = typeof task === 'object' && task !== null;
-          if (!hasTask) void this.session.showErrorMessage(this.text('NoTasktoAssign'));
+          // The server answered: that it has no task is information, not a failure.
+          if (!hasTask) void this.session.showInfoMessage(this.text('NoTasktoAssign'));
           if (!hasTask && !givesUpCurrent) return;
           if (givesUpCurrent) this.events.publish(EventTopics.ClearTaskNotification);
           if (hasTask) this.events.publish(EventTopics.NewTaskNotification, task);

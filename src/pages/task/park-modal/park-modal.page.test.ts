@@ -50,13 +50,12 @@ describe('the park dialog of a maintenance task', () => {
     expect(t.session.CurrentTaskData).toBe(t.task);
   });
 
-  it('a failure without a reply leaves it open, to submit again', async () => {
+  it('a failure without a reply keeps the park on the phone, as the server may have it, and closes', async () => {
     const t = await open([reason(2, 'Access', { IsDefault: true })]);
     t.dialog.submitClick();
-    t.parked()[0].fail(new Error('legacy failure'));
+    t.parked()[0].fail(new Error('The connection was lost before the reply came'));
     await settle();
-    expect([t.dialogs.closed, t.dialog.sending]).toEqual([[], false]);
-    t.dialog.submitClick();
-    expect(t.parked()).toHaveLength(2);
+    expect([t.dialogs.closed, t.dialog.sending]).toEqual([[true], false]);
+    expect(t.session.MyParkedTaskList.map((task) => task.TaskHeaderID)).toEqual([t.parked()[0].sent.TaskHeaderID]);
   });
 });

@@ -41,7 +41,7 @@ export class ParkModalPage extends ReasonModal {
     this.sending = true;
     void this.park.parkMaintenanceTask(task, this.comments()).then((outcome) => {
       this.sending = false;
-      // A failure without a reply leaves the dialog open.
+      // Accepted or kept on the phone: the dialog closes; a park of the task already out leaves it open.
       if (outcome !== 'failed') this.close(true);
     });
   }
