@@ -70,11 +70,32 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await message.list.locator('ion-radio', { hasText: 'Leaking Tap' }).click();
       await expect(message.shown).toHaveText('Leaking Tap');
 
+      const asset = SearchableSelect.labelled(page, screen, 'Asset');
+      const location = SearchableSelect.labelled(page, screen, 'Location *');
+      const scan = async (answer: string | null) => {
+        await page.evaluate((code) => (window as any).e2eDevice.scanAnswers.push(code), answer);
+        await screen.getByRole('button', { name: 'Scan an asset or location code' }).click();
+      };
+      // A scan that reads no code says so in its own words.
+      await scan(null);
+      await expect(app.toast('No code was read.')).toBeVisible();
       // The chiller's code: the asset and its location are chosen.
-      await page.evaluate(() => (window as any).e2eDevice.scanAnswers.push('CH-01'));
-      await screen.getByRole('button', { name: 'Scan an asset or location code' }).click();
-      await expect(SearchableSelect.labelled(page, screen, 'Asset').shown).toHaveText('Chiller');
-      await expect(SearchableSelect.labelled(page, screen, 'Location *').shown).toHaveText('PLANT-1');
+      await scan('CH-01');
+      await expect(asset.shown).toHaveText('Chiller');
+      await expect(location.shown).toHaveText('PLANT-1');
+      // A code that matches nothing says so and keeps the choice.
+      await scan('NOWHERE-9');
+      await expect(app.toast('The code matches no asset and no location.')).toBeVisible();
+      await expect(asset.shown).toHaveText('Chiller');
+      await expect(location.shown).toHaveText('PLANT-1');
+      await app.shot('3-scan-matched-nothing', { whileBusy: true });
+      // A room's code chooses the room, and the chiller, which stands elsewhere, goes.
+      await scan('112');
+      await expect(location.shown).toHaveText('112');
+      await expect(asset.shown).toHaveText('');
+      await scan('CH-01');
+      await expect(asset.shown).toHaveText('Chiller');
+      await expect(location.shown).toHaveText('PLANT-1');
       await app.shot('3-chosen');
       await expectAccessible(page, 'custom-task page: message, asset and location chosen');
 
@@ -185,6 +206,17 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const state = await control(server, 'GET', `/hub/tasks/${raised[0].taskKey}`);
       expect(state).toMatchObject({ siteId: 101, roleId: 12, statusCode: 0, assignedUserId: null });
       expect(state.task).toMatchObject({ LocationCode: 'PLANT-1', ActionName: 'Fix leak' });
+    });
+
+    test('without a scanner the page offers no scan button', async ({ page }) => {
+      await page.addInitScript(() => ((window as any).e2eDevice = { scannerAvailable: false }));
+      const app = await signedIn(page, server, `custom-task-no-scanner-${generation}`);
+      await app.tab('Custom Task').click();
+      const screen = page.locator('app-customtask');
+      await expect(SearchableSelect.labelled(page, screen, 'Asset').shown).toBeVisible();
+      await expect(screen.getByRole('button', { name: 'Scan an asset or location code' })).toHaveCount(0);
+      await app.shot('1-page');
+      await expectAccessible(page, 'custom-task page without a scanner');
     });
 
     test('the emergency from the More row and by a long press of the More tab sends one request each; a short press sends none', async ({ page }) => {

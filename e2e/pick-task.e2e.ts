@@ -45,6 +45,26 @@ function rowNumbers(dialog: Locator): Promise<string[]> {
   return dialog.locator('app-task-lines .task-number').allTextContents();
 }
 
+/** A row of a pick-task dialog, found by its task number. */
+function taskRow(dialog: Locator, key: string): Locator {
+  return dialog.locator('ion-item.task-item').filter({ has: dialog.page().locator('.task-number').getByText(key, { exact: true }) });
+}
+
+/** Taps the text of a row's location line, not its radio or checkbox. */
+function tapRowText(dialog: Locator, key: string, options: { force?: boolean } = {}): Promise<void> {
+  return taskRow(dialog, key).locator('.task-line').filter({ hasText: 'Location:' }).tap(options);
+}
+
+/** The whole row is the target of its radio or checkbox: at least 44 px tall and as wide as its lines. */
+async function expectWholeRowTarget(dialog: Locator, key: string, role: 'radio' | 'checkbox'): Promise<void> {
+  const row = taskRow(dialog, key);
+  const target = await row.getByRole(role).boundingBox();
+  const lines = await row.locator('app-task-lines').boundingBox();
+  expect(target && lines).toBeTruthy();
+  expect(target!.height).toBeGreaterThanOrEqual(44);
+  expect(target!.width).toBeGreaterThanOrEqual(lines!.width);
+}
+
 /** The phone loses its network, and with it the hub (as the task-action journeys take it off). */
 async function goOffline(app: AppPage, server: RunningServer, userId: number): Promise<void> {
   const { page } = app;
@@ -163,8 +183,17 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const byProximity = await rowNumbers(dialog);
       expect(byProximity.indexOf(near)).toBeLessThan(byProximity.indexOf(far));
       await expect(dialog.locator('app-task-lines').first()).toContainText('Location: 120');
-      await dialog.getByRole('checkbox', { name: `Task ID ${far}` }).click();
-      await dialog.getByRole('checkbox', { name: `Task ID ${near}` }).click();
+      // A tap on a row's text checks the row; a second tap unchecks it.
+      await tapRowText(dialog, far);
+      await expect(taskRow(dialog, far).getByRole('checkbox')).toBeChecked();
+      await tapRowText(dialog, near);
+      await expect(taskRow(dialog, near).getByRole('checkbox')).toBeChecked();
+      await tapRowText(dialog, near);
+      await expect(taskRow(dialog, near).getByRole('checkbox')).not.toBeChecked();
+      await expectWholeRowTarget(dialog, near, 'checkbox');
+      // The checkbox is named by the row's lines.
+      await dialog.getByRole('checkbox', { name: new RegExp(`^Task ID: ${near}\\b`) }).click();
+      await expect(taskRow(dialog, near).getByRole('checkbox')).toBeChecked();
       await look(app, '2-by-proximity-checked');
 
       await dialog.getByRole('button', { name: 'Assign to Me' }).click();
@@ -206,7 +235,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         await expect(dialog.getByRole('button', { name: 'Send the results waiting on the phone' })).toBeVisible();
         await expect(dialog.locator('.cloud-button ion-icon')).toHaveCSS('color', 'rgb(239, 59, 81)');
         // The refill waits for the draining: it cannot be chosen.
-        await expect(dialog.getByRole('radio', { name: 'Task ID 5016-2' })).toBeDisabled();
+        await expect(taskRow(dialog, '5016-2').getByRole('radio')).toBeDisabled();
         await expect(dialog.getByRole('img', { name: 'Waits for another task' })).toBeVisible();
         expect((await taskState(own, refused)).statusCode).not.toBe(500);
         await look(app, '1-queue-online');
@@ -218,7 +247,15 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         const offline = await openWay(page, 'My Queue', 'app-my-queue-modal');
         await expect.poll(() => rowNumbers(offline)).toEqual(['5016-1', '5016-2', '5017-1']);
         await expect(offline.locator('.cloud-button ion-icon')).toHaveCSS('color', 'rgb(239, 59, 81)');
-        await offline.getByRole('radio', { name: 'Task ID 5017-1' }).click();
+        // The current task is preselected, so no row shows chosen; a tap on the text of a row chooses it,
+        // and a tap on the row that waits for another task changes nothing.
+        await expect(offline.getByRole('radio', { checked: true })).toHaveCount(0);
+        await tapRowText(offline, '5017-1');
+        await expect(taskRow(offline, '5017-1').getByRole('radio')).toBeChecked();
+        await tapRowText(offline, '5016-2', { force: true });
+        await expect(taskRow(offline, '5017-1').getByRole('radio')).toBeChecked();
+        await expectWholeRowTarget(offline, '5017-1', 'radio');
+        await expect(offline.getByRole('radio', { name: /^Task ID: 5017-1\b/ })).toBeChecked();
         await look(app, '2-queue-offline');
         await offline.getByRole('button', { name: 'Process' }).click();
         await expect(offline).toHaveCount(0);

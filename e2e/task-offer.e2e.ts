@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
 import { control, serverCalls, dispatchServerFor, type Generation } from './support/dispatch-server';
@@ -7,6 +7,15 @@ import { control, serverCalls, dispatchServerFor, type Generation } from './supp
 const ahmed = { userId: 4, userName: 'ahmed', password: 'demo1234' };
 const harbour = 102;
 const housekeeping = 11;
+
+/** Whether a tap at the centre of the element reaches it (no other layer lies over it there). */
+async function topmostAtCentreOf(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (element === hit || element.contains(hit));
+  });
+}
 
 for (const generation of ['current', 'legacy'] as Generation[]) {
   test.describe(`task offer, ${generation} server`, () => {
@@ -48,7 +57,21 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const next = await offer('Restock the towels');
       await expect(alert).toContainText(`(${next})`);
       expect(await app.soundsPlayed()).toEqual(['taskAlert', 'taskAlert']);
-      await alert.locator('button.alert-button', { hasText: 'Cancel' }).click();
+      // A call that goes out while the offer is asked, with its busy indicator: the offer stays on top,
+      // readable and tappable, and the focus stays where the user is in it.
+      const cancel = alert.locator('button.alert-button', { hasText: 'Cancel' });
+      // Once the offer is in (it takes the focus as it comes), the user is on its Cancel button.
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+      await cancel.focus();
+      await control(server, 'POST', '/hub/delay', { operation: 'UserSessionInfoUpdate', delayMs: 2500, count: 1 });
+      await control(server, 'POST', '/hub/push', { userId: ahmed.userId, event: 'UpdateUserSessionRequest' });
+      await expect(page.locator('ion-loading')).toHaveCount(1);
+      await expect(page.locator('ion-loading')).toBeVisible();
+      expect(await topmostAtCentreOf(cancel)).toBe(true);
+      await expect(cancel).toBeFocused();
+      await app.shot('3-offer-while-busy', { whileBusy: true });
+      await expectAccessible(page, 'task offer while busy');
+      await cancel.click({ timeout: 1000 });
       await expect
         .poll(async () => (await serverCalls(server)).filter((call) => call.operation === 'CancelonTaskPickup'))
         .toEqual([expect.objectContaining({ request: expect.objectContaining({ TaskId: next, isOfflineInProg: false }) })]);

@@ -144,8 +144,10 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
 
       await app.tab('Pick Task').click();
       const dialog = await openWay(page, 'My Queue', 'app-my-queue-modal');
-      await expect(dialog.getByRole('radio', { name: 'Task ID 5017-1' })).toBeVisible();
-      await dialog.getByRole('radio', { name: 'Task ID 5017-1' }).click();
+      // A row's radio is named by the row's lines, the task number first.
+      const row = dialog.getByRole('radio', { name: /^Task ID: 5017-1\b/ });
+      await expect(row).toBeVisible();
+      await row.click();
       // The chosen task was cancelled meanwhile, say.
       await control(server, 'POST', '/hub/refuse', { operation: 'TaskProcessingUpdate', errorCode: '800034', errorMessage: 'Cancelled' });
       await dialog.getByRole('button', { name: 'Process' }).click();

@@ -100,6 +100,19 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         await receiver.shot('5-all-read');
         await expectAccessible(inbox, 'wall: all read');
 
+        // The row's actions button offers its slide's options without the slide, by keyboard too.
+        const spareActions = row('Spare filters').getByRole('button', { name: /^Message actions: John Carter, / });
+        await spareActions.focus();
+        await inbox.keyboard.press('Enter');
+        const inboxSheet = inbox.locator('ion-action-sheet');
+        await expect(inboxSheet.getByRole('button')).toHaveText(['Unread', 'Delete', 'Cancel']);
+        await receiver.shot('5a-row-actions', { whileBusy: true });
+        await expectAccessible(inbox, 'wall: a received row\'s actions');
+        await inboxSheet.getByRole('button', { name: 'Unread' }).click();
+        await expect(inboxSheet).toHaveCount(0);
+        await expect(row('Spare filters').locator('.message-text')).toHaveClass(/largeextradark/);
+        await expect(badge).toHaveText('1');
+
         // john deletes the second one for all: it leaves olga's list too.
         await page.locator('app-wall ion-segment-button', { hasText: 'Sent' }).click();
         const sentRows = page.locator('app-wall .sent-list ion-item-sliding');
@@ -109,8 +122,31 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         await expect(sentRows.nth(0)).toContainText('Spare filters are in the store room');
         await sender.shot('6-sent');
         await expectAccessible(page, 'wall: sent');
-        await slideAndTap(sentRows.filter({ hasText: 'Spare filters are in the store room' }), 'start', 'Delete for all');
+        // On a screen that holds fewer rows (a small phone, or large display settings) the list scrolls:
+        // its rows are still reached by keyboard.
+        await page.setViewportSize({ width: 390, height: 340 });
+        await expect
+          .poll(() => page.locator('app-wall ion-content').evaluate(async (content: any) => {
+            const scroller: HTMLElement = await content.getScrollElement();
+            return scroller.scrollHeight > scroller.clientHeight;
+          }))
+          .toBe(true);
+        await expectAccessible(page, 'wall: sent, scrolling');
+        await sender.shot('6a-sent-scrolling');
+        // john deletes the chiller message for himself through its row's actions.
+        await sentRows.filter({ hasText: 'The chiller in PLANT-1 is leaking' }).getByRole('button', { name: /^Message actions: / }).click();
+        const sheet = page.locator('ion-action-sheet');
+        await expect(sheet.getByRole('button')).toHaveText(['Delete', 'Delete for all', 'Cancel']);
+        await expectAccessible(page, 'wall: a sent row\'s actions');
+        await sender.shot('6b-sent-row-actions', { whileBusy: true });
+        await sheet.getByRole('button', { name: 'Delete', exact: true }).click();
         await expect(sentRows).toHaveCount(3);
+        const deletes = await expectCalls(server, 'SaveUserMessage', 3, john.userId);
+        expect(deletes[2].request).toMatchObject({ SaveType: 3, Result: { FromUserID: 2 } });
+        expect(deletes[2].request.IsAllUserDelete).toBeUndefined();
+        await page.setViewportSize({ width: 390, height: 844 });
+        await slideAndTap(sentRows.filter({ hasText: 'Spare filters are in the store room' }), 'start', 'Delete for all');
+        await expect(sentRows).toHaveCount(2);
         await inbox.locator('app-wall ion-button.refresh').click();
         await expect(rows).toHaveCount(0);
         await receiver.shot('7-deleted-for-all');

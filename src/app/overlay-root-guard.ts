@@ -1,5 +1,4 @@
-/** The overlays during which Ionic hides the page from assistive technology (toasts do not). */
-const LOCKING_OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-picker-legacy,ion-popover';
+import { anyOverlayShowing, LOCKING_OVERLAYS } from '../service/shown-overlays';
 
 /** The events of an overlay that has gone. */
 const DISMISSED_EVENTS = [
@@ -11,12 +10,6 @@ const DISMISSED_EVENTS = [
   'ionPopoverDidDismiss',
 ] as const;
 
-/** Whether an overlay element shows (an inline one can stand in the page without showing). */
-function isShowing(overlay: Element): boolean {
-  const index = (overlay as Element & { overlayIndex?: number }).overlayIndex;
-  return typeof index === 'number' && index > 0 && !overlay.classList.contains('overlay-hidden');
-}
-
 /**
  * Ionic hides the page (aria-hidden on its outlet) while an overlay shows, and gives it back when the
  * last one leaves. When two overlays leave at the same time (a dialog closing on the reply of its
@@ -26,7 +19,7 @@ function isShowing(overlay: Element): boolean {
  */
 export function watchOverlayRoot(doc: Document): void {
   const release = () => {
-    if (Array.from(doc.querySelectorAll(LOCKING_OVERLAYS)).some(isShowing)) return;
+    if (anyOverlayShowing(doc, LOCKING_OVERLAYS)) return;
     for (const outlet of Array.from(doc.querySelectorAll('ion-router-outlet[aria-hidden], #ion-view-container-root[aria-hidden]'))) {
       outlet.removeAttribute('aria-hidden');
     }

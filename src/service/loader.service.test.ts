@@ -19,12 +19,14 @@ class FakeOverlay {
 class FakeLoadingController {
   readonly overlays: FakeOverlay[] = [];
   readonly messages: string[] = [];
+  readonly options: Array<Record<string, unknown>> = [];
   private readonly waiting: Array<() => void> = [];
   mostOnScreen = 0;
   constructor(private readonly deferred = false) {}
 
   create(options: { message: string }): Promise<FakeOverlay> {
     this.messages.push(options.message);
+    this.options.push(options);
     return new Promise((resolve) => {
       const finish = () => {
         const overlay = new FakeOverlay(this);
@@ -47,9 +49,9 @@ describe('LoaderService', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const make = (deferred = false) => {
+  const make = (deferred = false, doc: Document = document.implementation.createHTMLDocument('app')) => {
     const controller = new FakeLoadingController(deferred);
-    return { controller, loader: new LoaderService(controller as unknown as LoadingController) };
+    return { controller, loader: new LoaderService(controller as unknown as LoadingController, doc) };
   };
 
   it('show, show, hide: one "Please wait..." overlay, gone 1500 ms after the hide', async () => {
@@ -131,6 +133,41 @@ describe('LoaderService', () => {
       expect(controller.onScreen()).toHaveLength(0);
       expect(controller.mostOnScreen).toBe(1);
       expect(controller.messages).toHaveLength(2);
+    });
+  });
+
+  describe('beside an alert or a dialog', () => {
+    /** A document with an overlay of the tag, shown or (as Ionic leaves an inline one) hidden. */
+    const withOverlay = (tag: string, shown: boolean) => {
+      const doc = document.implementation.createHTMLDocument('app');
+      const overlay = doc.createElement(tag) as HTMLElement & { overlayIndex?: number };
+      overlay.overlayIndex = 3;
+      if (!shown) overlay.classList.add('overlay-hidden');
+      doc.body.append(overlay);
+      return doc;
+    };
+
+    it.each([
+      ['no overlay', undefined, false, true],
+      ['an offer alert', 'ion-alert', true, false],
+      ['a dialog', 'ion-modal', true, false],
+      ['a popover', 'ion-popover', true, false],
+      ['an inline dialog not shown', 'ion-modal', false, true],
+      ['a toast', 'ion-toast', true, true],
+    ])('with %s showing, the indicator stands beneath it and leaves its focus: %s', async (_case, tag, shown, takesFocus) => {
+      const { controller, loader } = make(false, tag ? withOverlay(tag, shown) : undefined);
+      await loader.show();
+      const [options] = controller.options;
+      const classes = ([] as unknown[]).concat(options['cssClass']);
+      expect(classes).toContain('busy-indicator');
+      expect(options['keyboardClose']).toBe(takesFocus);
+      expect(classes.includes('ion-disable-focus-trap')).toBe(!takesFocus);
+      // The timings stay.
+      loader.hide();
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(controller.onScreen()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(controller.onScreen()).toHaveLength(0);
     });
   });
 });

@@ -1,8 +1,17 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Inject, Injectable, Optional } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
+
+import { ANSWERED_OVERLAYS, anyOverlayShowing } from './shown-overlays';
 
 /** How long after it is asked a hide takes effect. */
 export const LOADER_HIDE_DELAY_MS = 1500;
+
+/** The class of the indicator's overlay: the global styles keep alerts and dialogs above it. */
+export const BUSY_INDICATOR_CLASS = 'busy-indicator';
+
+/** Ionic's class by which an overlay keeps the focus where it is (it traps none). */
+const NO_FOCUS_TRAP_CLASS = 'ion-disable-focus-trap';
 
 /**
  * The single busy indicator, one "Please wait..." overlay.
@@ -11,6 +20,9 @@ export const LOADER_HIDE_DELAY_MS = 1500;
  * Creating, presenting and dismissing overlays run one after another, so a hide that takes effect while a show
  * is still creating its overlay dismisses that overlay once it is there, and a show after the hide waits for
  * that before it creates the next one: there is never more than one overlay, and none is left behind.
+ *
+ * Alerts and dialogs stand above the indicator (the global styles), so that one that shows while it is
+ * up can be read and answered; the indicator then also leaves the focus in that alert or dialog.
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
@@ -27,7 +39,14 @@ export class LoaderService {
   /** Callers waiting for the indicator to go. */
   private hiddenWaiters: Array<() => void> = [];
 
-  constructor(private readonly loadingController: LoadingController) {}
+  private readonly doc: Document;
+
+  constructor(
+    private readonly loadingController: LoadingController,
+    @Optional() @Inject(DOCUMENT) doc?: Document | null,
+  ) {
+    this.doc = doc ?? document;
+  }
 
   /** Shows the indicator; completes when the overlay is on screen (at once when it is already showing). */
   async show(): Promise<void> {
@@ -40,10 +59,17 @@ export class LoaderService {
       if (!this.isShowing || this.loaderUp) {
         return;
       }
-      const overlay = await this.loadingController.create({ message: this.content });
+      const beneathAnswered = anyOverlayShowing(this.doc, ANSWERED_OVERLAYS);
+      const focused = this.doc.activeElement;
+      const overlay = await this.loadingController.create({
+        message: this.content,
+        cssClass: beneathAnswered ? [BUSY_INDICATOR_CLASS, NO_FOCUS_TRAP_CLASS] : BUSY_INDICATOR_CLASS,
+        keyboardClose: !beneathAnswered,
+      });
       this.loader = overlay;
       this.loaderUp = true;
       await overlay.present();
+      if (beneathAnswered) this.refocus(focused);
     });
   }
 
@@ -70,6 +96,13 @@ export class LoaderService {
   whenHidden(): Promise<void> {
     if (!this.isShowing) return Promise.resolve();
     return new Promise<void>((resolve) => this.hiddenWaiters.push(resolve));
+  }
+
+  /** Presenting an overlay takes the focus off; under an alert or a dialog it goes back where the user was. */
+  private refocus(focused: Element | null): void {
+    const now = this.doc.activeElement;
+    if (!(focused instanceof HTMLElement) || !focused.isConnected || focused === now) return;
+    if (now === null || now === this.doc.body) focused.focus({ preventScroll: true });
   }
 
   private releaseHiddenWaiters(): void {

@@ -18,6 +18,7 @@ import { DeviceInfo } from '../platform/device-info';
 import { SpeechOutput } from '../platform/speech-output';
 import { Vibration } from '../platform/vibration';
 import { displayDateTime, isListType, isTickType } from './checklist-rules';
+import { scannerOnPhone } from './code-scan';
 import { EventBusService } from './event-bus.service';
 import { hubFailureText } from './hub-log';
 import { REASON_RULES, isCustomReason, isValidCustomComment, reasonChoice } from './reason-list';
@@ -139,10 +140,7 @@ export class TaskReceiverService {
     this.events.subscribe(EventTopics.OnSignalRReconnect, () => void this.flush.postCompletedTaskQueueMultiple());
     // The connection came up just before the tab bar opened, unheard: report what the phone holds now.
     if (this.signalR.isConnected()) void this.flush.postCompletedTaskQueueMultiple();
-    scanner.isAvailable().then(
-      (available) => (this.scannerAvailable = available && this.isPhonePlatform()),
-      () => (this.scannerAvailable = false),
-    );
+    void scannerOnPhone(device, scanner).then((available) => (this.scannerAvailable = available));
   }
 
   /**

@@ -167,6 +167,8 @@ export const langEn: LanguageTable = {
     MessageName: 'Message',
     AssetDescription: 'Asset',
     ScanCode: 'Scan an asset or location code',
+    NoCodeRead: 'No code was read.',
+    CodeMatchesNothing: 'The code matches no asset and no location.',
     Reset: 'Reset',
     CreateTask: 'Create Task',
     NoEmergencyFormat: 'No emergency was sent: the emergency alert form is not set up on the server.',
@@ -252,6 +254,7 @@ export const langEn: LanguageTable = {
     MarkAsUnread: 'Unread',
     Delete: 'Delete',
     DeleteForAll: 'Delete for all',
+    MessageActions: 'Message actions',
   },
   errors: {
     [LoginScreen]: {

@@ -167,6 +167,8 @@ export const langEs: LanguageTable = {
     MessageName: 'Mensaje',
     AssetDescription: 'Activo',
     ScanCode: 'Escanear el código de un activo o de una ubicación',
+    NoCodeRead: 'No se leyó ningún código.',
+    CodeMatchesNothing: 'El código no corresponde a ningún activo ni a ninguna ubicación.',
     Reset: 'Restablecer',
     CreateTask: 'Crear tarea',
     NoEmergencyFormat: 'No se ha enviado ninguna emergencia: el formulario de alerta de emergencia no está configurado en el servidor.',
@@ -252,6 +254,7 @@ export const langEs: LanguageTable = {
     MarkAsUnread: 'No leído',
     Delete: 'Eliminar',
     DeleteForAll: 'Eliminar para todos',
+    MessageActions: 'Acciones del mensaje',
   },
   errors: {
     [LoginScreen]: {

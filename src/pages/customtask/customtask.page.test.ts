@@ -26,12 +26,17 @@ class Dialogs {
   }
 }
 
-function setUp(platform: 'android' | 'ios' | 'web' = 'android') {
+function setUp(platform: 'android' | 'ios' | 'web' = 'android', scanner = new ScriptedScanner()) {
   const t = makeSession(fakeDevice(platform));
-  t.session.LangMessage = { QRCodeVerificationFailed: 'No code read', AppserverDown: 'Server down', CreateTask: 'Create Task' };
+  t.session.LangMessage = {
+    QRCodeVerificationFailed: 'Wrong task location',
+    NoCodeRead: 'No code read',
+    CodeMatchesNothing: 'Matches nothing',
+    AppserverDown: 'Server down',
+    CreateTask: 'Create Task',
+  };
   const hub = new ScriptedHub();
   const dialogs = new Dialogs();
-  const scanner = new ScriptedScanner();
   const page = new CustomTaskPage(
     t.session,
     new MasterDataService(t.session, hub.asService()),
@@ -171,19 +176,47 @@ describe('the location preset', () => {
 });
 
 describe('scanning a code', () => {
-  it.each<[string, string | undefined | Error, Asset | undefined, LocationInfo | undefined, string[]]>([
-    ["an asset's code chooses the asset and its location", 'CH-01', CHILLER, L2, []],
-    ["a location's code chooses the location and keeps the asset", 'L1', FRIDGE, L1, []],
-    ['a code of other letter case matches nothing: no location, the asset kept', 'ch-01', FRIDGE, undefined, []],
-    ['no code: an error, nothing changed', undefined, FRIDGE, L2, ['No code read']],
-    ['a failed scanner: nothing shown, nothing changed', new Error('busy'), FRIDGE, L2, []],
-  ])('%s', async (_name, answer, asset, location, errors) => {
+  it.each<[string, Asset | undefined, string | undefined | Error, Asset | undefined, LocationInfo | undefined, string[]]>([
+    ["an asset's code chooses the asset and its location", FRIDGE, 'CH-01', CHILLER, L2, []],
+    ["a location's code chooses the location and keeps an asset that stands there", CHILLER, 'L2', CHILLER, L2, []],
+    ["a location's code chooses the location and drops an asset that stands elsewhere", CHILLER, 'L1', undefined, L1, []],
+    ["a location's code with no asset chosen", undefined, 'L1', undefined, L1, []],
+    ['a code that matches nothing says so and keeps the choice', FRIDGE, 'NOWHERE', FRIDGE, L2, ['Matches nothing']],
+    ['a code of other letter case matches nothing', CHILLER, 'ch-01', CHILLER, L2, ['Matches nothing']],
+    ['no code: its own error, nothing changed', FRIDGE, undefined, FRIDGE, L2, ['No code read']],
+    ['a failed scanner: nothing shown, nothing changed', FRIDGE, new Error('busy'), FRIDGE, L2, []],
+  ])('%s', async (_name, before, answer, asset, location, errors) => {
     const t = loaded();
-    t.page.selectedAsset = FRIDGE;
+    t.page.selectedAsset = before;
     t.page.selectedLocation = L2;
     t.scanner.answers.push(answer);
     await t.page.scanQRCodeClick();
     expect([t.page.selectedAsset, t.page.selectedLocation, t.errors]).toEqual([asset, location, errors]);
+  });
+
+  it.each([
+    ['no code read', undefined, 'No code was read.'],
+    ['a code that matches nothing', 'NOWHERE', 'The code matches no asset and no location.'],
+  ])('%s: a built-in text while the language table has none', async (_name, answer, text) => {
+    const t = loaded();
+    t.session.LangMessage = {};
+    t.scanner.answers.push(answer);
+    await t.page.scanQRCodeClick();
+    expect(t.errors).toEqual([text]);
+  });
+
+  it.each<[string, 'android' | 'ios' | 'web', boolean | Error, boolean]>([
+    ['an Android phone with a scanner', 'android', true, true],
+    ['an iPhone with a scanner', 'ios', true, true],
+    ['a phone without a scanner', 'android', false, false],
+    ['a phone whose scanner cannot say', 'android', new Error('no module'), false],
+    ['a desktop', 'web', true, false],
+  ])('the scan button shows on %s: %s', async (_name, platform, available, shown) => {
+    const scanner = new ScriptedScanner();
+    scanner.isAvailable = () => (available instanceof Error ? Promise.reject(available) : Promise.resolve(available));
+    const t = setUp(platform, scanner);
+    await settle();
+    expect(t.page.scannerAvailable).toBe(shown);
   });
 
   it('does nothing on a desktop, and changes nothing while the lists are not loaded', async () => {

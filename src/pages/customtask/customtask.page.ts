@@ -6,7 +6,7 @@ import type { Asset, LocationInfo, MessageInfo } from '../../model/shared.model'
 import { CodeScanner } from '../../platform/code-scanner';
 import { DeviceInfo } from '../../platform/device-info';
 import { DialogService } from '../../components/dialog/dialog.service';
-import { scanOnPhone } from '../../service/code-scan';
+import { scannerOnPhone, scanOnPhone } from '../../service/code-scan';
 import { dropdownSort } from '../../service/dropdown-sort';
 import { MasterDataService, isEmptyCache } from '../../service/master-data.service';
 import { SessionService } from '../../service/session.service';
@@ -14,6 +14,10 @@ import { CustomTaskModalPage } from './custom-task-modal.page';
 
 /** The accessible name of the scan button while the language table has no `ScanCode` text. */
 export const SCAN_FALLBACK_TEXT = 'Scan an asset or location code';
+
+/** The scan's notices while the language table has no `NoCodeRead` or `CodeMatchesNothing` text. */
+export const NO_CODE_READ_FALLBACK = 'No code was read.';
+export const CODE_MATCHES_NOTHING_FALLBACK = 'The code matches no asset and no location.';
 
 type CustomTaskForm = FormGroup<{
   MessageName: FormControl<MessageInfo | null>;
@@ -40,6 +44,8 @@ export class CustomTaskPage implements OnInit {
   formGroup!: CustomTaskForm;
   submitAttempt = false;
   readonly qrIcon = qrCodeOutline;
+  /** The scan button shows only where a scanner can be used (on a phone that has one). */
+  scannerAvailable = false;
 
   /** The user chose the location since the last reset or raised task, so it is no longer preset. */
   private locationChosen = false;
@@ -54,6 +60,7 @@ export class CustomTaskPage implements OnInit {
     private readonly scanner: CodeScanner,
   ) {
     this.initFormGroup();
+    void scannerOnPhone(device, scanner).then((available) => (this.scannerAvailable = available));
   }
 
   ngOnInit(): void {
@@ -163,16 +170,17 @@ export class CustomTaskPage implements OnInit {
   }
 
   /**
-   * Scans a code (on Android and iOS only): an asset's code chooses that asset and its location, any
-   * other code chooses the location of that code (or none). A scan without a code shows an error; a
-   * scanner that fails shows nothing. While the assets or locations are not loaded, a scan changes nothing.
+   * Scans a code (on Android and iOS only): an asset's code chooses that asset and its location; a
+   * location's code chooses that location, and an asset chosen before that stands elsewhere goes. A
+   * code that matches neither, and a scan without a code, say so and change nothing; a scanner that
+   * fails shows nothing. While the assets or locations are not loaded, a scan changes nothing.
    */
   async scanQRCodeClick(): Promise<void> {
     const scanned = await scanOnPhone(this.device, this.scanner, (message, level) => this.session.log(message, level));
     if (!scanned) return;
     const code = scanned.code;
     if (code === undefined) {
-      void this.session.showErrorMessage(this.session.langText('QRCodeVerificationFailed'));
+      void this.session.showErrorMessage(this.session.langText('NoCodeRead') || NO_CODE_READ_FALLBACK);
       return;
     }
     const assets = this.session.Assets;
@@ -181,9 +189,15 @@ export class CustomTaskPage implements OnInit {
     if (asset) {
       this.selectedAsset = asset;
       this.chooseLocation(asset.LocationCode);
-    } else {
-      this.chooseLocation(code);
+      return;
     }
+    const location = this.findLocation(code);
+    if (!location) {
+      void this.session.showErrorMessage(this.session.langText('CodeMatchesNothing') || CODE_MATCHES_NOTHING_FALLBACK);
+      return;
+    }
+    this.chooseLocation(location.LocationCode);
+    if (this.selectedAsset && this.selectedAsset.LocationCode !== location.LocationCode) this.selectedAsset = undefined;
   }
 
   /** Opens the custom-task form for the chosen message, location and asset; a raised task empties the page. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { EventTopics } from '../../const/event-topics';
 import type { NotifiationData, UserDetail, UserMessage } from '../../model/shared.model';
+import { FakeActionSheets } from '../../testing/fake-dialogs';
 import { makeStatusDesk } from '../../testing/status-desk';
 import { holdsRole, usersForRoles } from './recipient-rules';
 import { WallPage } from './wall.page';
@@ -41,10 +42,18 @@ describe('who can be addressed', () => {
 function setUp() {
   const t = makeStatusDesk();
   t.session.UserRoleInfo = ROLES;
+  Object.assign(t.session.LangMessage ?? {}, {
+    MarkAsUnread: 'Unread',
+    Delete: 'Delete',
+    DeleteForAll: 'Delete for all',
+    Cancel_Lower: 'Cancel',
+    MessageActions: 'Message actions',
+  });
   const published: NotifiationData[] = [];
   t.events.subscribe(EventTopics.NewNotificationCount, (data: NotifiationData) => void published.push(data));
-  const page = new WallPage(t.session, t.hub.asService(), t.events);
-  return { ...t, page, published };
+  const sheets = new FakeActionSheets();
+  const page = new WallPage(t.session, t.hub.asService(), t.events, sheets.asController());
+  return { ...t, page, published, sheets };
 }
 
 function compose() {
@@ -259,5 +268,69 @@ describe('the sent messages and the wall', () => {
     expect(t.page.itemList).toEqual([{ Description: 'Pool closed at 6 PM' }]);
     t.page.onSegment('nonsense');
     expect(t.page.switchItem).toBe('WALL');
+  });
+});
+
+describe("a message row's actions button", () => {
+  const sent = (id: number): UserMessage => ({ UserMessageID: id, FromUserID: 5, ToUserName: 'Ed', CreateDtTm: '2026-03-04T09:00:00', Message: 'Hi' });
+  const sheetTexts = (t: ReturnType<typeof setUp>) =>
+    (t.sheets.last.options.buttons ?? []).map((button) => (typeof button === 'object' ? button.text : button));
+
+  /** Opens the row's sheet, taps the option, and lets the sheet close. */
+  async function choose(t: ReturnType<typeof setUp>, open: Promise<void>, option: string): Promise<void> {
+    await Promise.resolve();
+    t.sheets.last.tap(option);
+    await open;
+  }
+
+  it.each<[string, boolean, string[], string, Record<string, unknown> | undefined]>([
+    ['a read message', true, ['Unread', 'Delete', 'Cancel'], 'Unread', { UserMessageDeliveryID: 2, IsRead: false, StatusCode: 10, HideLoader: true }],
+    ['a read message, deleted', true, ['Unread', 'Delete', 'Cancel'], 'Delete', { UserMessageDeliveryID: 2, IsRead: false, StatusCode: 50, HideLoader: false }],
+    ['an unread message (nothing to mark)', false, ['Delete', 'Cancel'], 'Delete', { UserMessageDeliveryID: 2, StatusCode: 50 }],
+    ['a read message, cancelled', true, ['Unread', 'Delete', 'Cancel'], 'Cancel', undefined],
+  ])('received, %s: offers the options of its slide and runs the one chosen', async (_name, isRead, offered, option, request) => {
+    const t = receivedSegment([received(1, false), received(2, isRead)]);
+    const slide = { closes: 0, close: async () => void slide.closes++ };
+    const open = t.page.actionsClick('received', t.page.ReceivedMessageList[1], slide as never);
+    await Promise.resolve();
+    expect(sheetTexts(t)).toEqual(offered);
+    expect(t.sheets.last.options.htmlAttributes).toEqual({ 'aria-label': 'Message actions' });
+    await choose(t, open, option);
+    const calls = t.hub.of('SaveUserMessageDelivery');
+    if (request) {
+      expect(calls.map((call) => call.sent)).toEqual([expect.objectContaining(request)]);
+      expect(slide.closes).toBe(1);
+    } else {
+      expect(calls).toEqual([]);
+    }
+  });
+
+  it.each<[string, Record<string, unknown> | undefined]>([
+    ['Delete', { SaveType: 3, Result: { UserMessageID: 1, FromUserID: 5 } }],
+    ['Delete for all', { SaveType: 3, Result: { UserMessageID: 1, FromUserID: 5 }, IsAllUserDelete: true }],
+    ['Cancel', undefined],
+  ])('sent: "%s" runs as from the slide', async (option, request) => {
+    const t = compose();
+    t.page.onSegment('SENT');
+    t.hub.pending('UserMessageSentGetByUserID').reply({ SuccessCode: 1, ResultList: [sent(1)] });
+    const open = t.page.actionsClick('sent', t.page.SentMessageList[0]);
+    await Promise.resolve();
+    expect(sheetTexts(t)).toEqual(['Delete', 'Delete for all', 'Cancel']);
+    await choose(t, open, option);
+    expect(t.hub.of('SaveUserMessage').map((call) => call.sent)).toEqual(request ? [request] : []);
+  });
+
+  it('opens one sheet at a time, and is named by the other user and the time', async () => {
+    const t = receivedSegment([received(1, true)]);
+    const row = t.page.ReceivedMessageList[0];
+    const first = t.page.actionsClick('received', row);
+    const second = t.page.actionsClick('received', row);
+    await second;
+    await Promise.resolve();
+    expect(t.sheets.shown).toHaveLength(1);
+    await choose(t, first, 'Cancel');
+    expect(t.page.actionsLabel(row.FromUserName, row)).toBe('Message actions: Bruno, 03/04/2026 3:05 PM');
+    t.session.LangMessage = {};
+    expect(t.page.actionsLabel(undefined, { ...row, CreateDtTm: undefined })).toBe('Message actions');
   });
 });

@@ -1,8 +1,10 @@
 import { Component } from '@angular/core';
-import type { IonItemSliding } from '@ionic/angular';
+import { ActionSheetController, type IonItemSliding } from '@ionic/angular';
 import dayjs from 'dayjs/esm';
+import { ellipsisVertical } from 'ionicons/icons';
 
 import { EventTopics } from '../../const/event-topics';
+import { logLevel } from '../../const/log-level';
 import { MasterStatus } from '../../const/master-status';
 import { SaveType } from '../../const/save-type';
 import type {
@@ -23,6 +25,7 @@ import { EventBusService } from '../../service/event-bus.service';
 import { handleHubReply } from '../../service/hub-reply';
 import { SessionService } from '../../service/session.service';
 import { SignalRService } from '../../service/signalr.service';
+import { MESSAGE_ACTIONS_FALLBACK, MessageAction, messageActionButtons } from './message-actions';
 import { readStyle, recipientIds, roleListPieces, unreadCount, usersForRoles } from './recipient-rules';
 import { MAX_MESSAGE_LENGTH } from '../../model/text-limits';
 
@@ -43,6 +46,9 @@ type SlidingRow = Pick<IonItemSliding, 'close'>;
  * messages received (read on tap; marked unread or deleted by sliding; all marked read at once), the
  * messages sent (deleted for oneself or for all), and the wall of the shift. It keeps the tab bar's
  * unread badge current by publishing the count of unread received messages.
+ *
+ * Each message row also has an actions button that offers the options of its slide in an action sheet,
+ * for keyboard and screen-reader users (and it makes a long list reachable by keyboard).
  */
 @Component({
   selector: 'app-wall',
@@ -54,6 +60,7 @@ export class WallPage {
   /** The longest message the server keeps. */
   readonly messageMaxLength = MAX_MESSAGE_LENGTH;
   readonly allText = ALL_TEXT;
+  readonly actionsIcon = ellipsisVertical;
   readonly segments: readonly WallSegment[] = ['MESSAGE', 'RECEIVED', 'SENT', 'WALL'];
   switchItem: WallSegment = 'MESSAGE';
 
@@ -74,10 +81,14 @@ export class WallPage {
   /** The wall of the shift. */
   itemList: WallInfo[] = [];
 
+  /** A row's action sheet is open: a second one waits until it has closed. */
+  private sheetOpen = false;
+
   constructor(
     private readonly session: SessionService,
     private readonly signalR: SignalRService,
     private readonly events: EventBusService,
+    private readonly actionSheets: ActionSheetController,
   ) {
     this.roleList = dropdownSort([...(this.session.UserRoleInfo ?? [])].filter((role) => !!role), 'RoleName');
     this.segmentChanged();
@@ -337,6 +348,49 @@ export class WallPage {
         this.SentMessageList = this.SentMessageList.filter((other) => other.UserMessageID !== row.UserMessageID);
       }),
     );
+  }
+
+  // ----- a row's actions button ---------------------------------------------------------------------
+
+  /** The accessible name of a row's actions button: the actions, the other user and the time. */
+  actionsLabel(name: string | undefined, row: UserMessage): string {
+    const details = [name, row.CreateDtTm].filter((part) => typeof part === 'string' && part !== '').join(', ');
+    return details === '' ? this.actionsText : `${this.actionsText}: ${details}`;
+  }
+
+  private get actionsText(): string {
+    return this.session.langText('MessageActions') || MESSAGE_ACTIONS_FALLBACK;
+  }
+
+  /** The options of a row's slide, in an action sheet; the chosen one runs once the sheet has closed. */
+  async actionsClick(kind: 'received' | 'sent', row: UserMessage, slide?: SlidingRow): Promise<void> {
+    const action = await this.chooseAction(kind, row);
+    if (kind === 'received') {
+      if (action === MessageAction.MarkUnread) this.markAsUnReadClick(row, slide);
+      else if (action === MessageAction.Delete) this.deleteMessageDeliveryClick(row, slide);
+    } else if (action === MessageAction.Delete) {
+      this.deleteMessageClick(row, 0, slide);
+    } else if (action === MessageAction.DeleteForAll) {
+      this.deleteMessageClick(row, 1, slide);
+    }
+  }
+
+  private async chooseAction(kind: 'received' | 'sent', row: UserMessage): Promise<unknown> {
+    if (this.sheetOpen) return undefined;
+    this.sheetOpen = true;
+    try {
+      const sheet = await this.actionSheets.create({
+        htmlAttributes: { 'aria-label': this.actionsText },
+        buttons: messageActionButtons(kind, row, (key) => this.text(key)),
+      });
+      await sheet.present();
+      return (await sheet.onDidDismiss()).data;
+    } catch (failure) {
+      this.session.log('Unable to show the message actions: ' + String(failure), logLevel.Error);
+      return undefined;
+    } finally {
+      this.sheetOpen = false;
+    }
   }
 
   // ----- the badge ------------------------------------------------------------------------------
