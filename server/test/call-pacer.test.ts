@@ -51,4 +51,17 @@ describe('calls paced over the turns of the event loop', () => {
     nextTurn();
     await expect(failing).rejects.toThrow('refused');
   });
+
+  it('hands a call that waited and throws before it returns its promise to its caller alone, and runs the calls behind it', async () => {
+    const pacer = new CallPacer(3, () => clock);
+    void pacer.run(call('long', 5));
+    const throwing = pacer.run((): Promise<string> => {
+      throw new Error('thrown at once');
+    });
+    const behind = pacer.run(call('behind'));
+    nextTurn();
+    await expect(throwing).rejects.toThrow('thrown at once');
+    expect(await behind).toBe('behind');
+    expect(pacer.waitingCount).toBe(0);
+  });
 });

@@ -26,7 +26,14 @@ export class CallPacer {
   run<T>(call: () => Promise<T>): Promise<T> {
     if (this.waitingCount === 0 && this.hasTime()) return call();
     return new Promise<T>((resolve, reject) => {
-      this.waiting.push(() => void call().then(resolve, reject));
+      // A call that throws before it returns its promise fails its own caller; those behind it still run.
+      this.waiting.push(() => {
+        try {
+          call().then(resolve, reject);
+        } catch (error) {
+          reject(error);
+        }
+      });
       this.schedule();
     });
   }
