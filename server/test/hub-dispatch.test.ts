@@ -28,11 +28,12 @@ describe('dispatch rules', () => {
   let dispatcher: Dispatcher;
   const offers: [number, string][] = [];
   const stateRequests: number[] = [];
+  const hands: [number, string][] = [];
   const online = new Set([1, 4, 50, 51, 52, 53]);
   const channel: DispatchChannel = {
     offer: (userId, key) => void offers.push([userId, key]),
     requestState: (userId) => void stateRequests.push(userId),
-    hand: () => undefined,
+    hand: (userId, task) => void hands.push([userId, `${task.taskHeaderId}-${task.taskDetailId}`]),
     isOnline: (userId) => online.has(userId),
   };
 
@@ -59,6 +60,7 @@ describe('dispatch rules', () => {
     states = new UserStates();
     offers.length = 0;
     stateRequests.length = 0;
+    hands.length = 0;
     dispatcher = new Dispatcher(tasks, dnd, states, channel, { offerTimeoutMs: 60_000 });
   });
 
@@ -158,6 +160,25 @@ describe('dispatch rules', () => {
     expect(dispatcher.assignDirect(ids(1), 50)).toMatchObject({ assignedUserId: 50, statusCode: 100 });
     expect(dispatcher.decline(50, ids(1))).toBe(true);
     expect(tasks.find(ids(1))).toMatchObject({ assignedUserId: null, statusCode: 0 });
+  });
+
+  it('hands a task assigned to the user once while it stays as handed, and again once it left the user and came back', () => {
+    tasks.insert(task(1, { statusCode: 100, assignedUserId: 1 }), '2024-05-01T12:00:00.000Z');
+    tasks.insert(task(2), '2024-05-01T12:00:00.000Z');
+    // The phone reports ready twice before the task reaches it.
+    ready(1);
+    ready(1);
+    expect(hands).toEqual([[1, '1-1']]);
+    // The user gives it back before working on it; a while later it is the user's again.
+    expect(dispatcher.decline(1, ids(1))).toBe(true);
+    vi.advanceTimersByTime(60_000);
+    expect(dispatcher.assignDirect(ids(1), 1)).toMatchObject({ assignedUserId: 1, statusCode: 100 });
+    ready(1);
+    expect(hands).toEqual([
+      [1, '1-1'],
+      [1, '1-1'],
+    ]);
+    expect(offers).toEqual([]);
   });
 
   it('offers nothing to a user in do-not-disturb', () => {

@@ -76,8 +76,8 @@ function inPool(task: TaskRow | undefined): task is TaskRow {
 export class Dispatcher {
   private readonly offers = new Map<TaskKey, OpenOffer>();
   private readonly offersByUser = new Map<number, Set<TaskKey>>();
-  /** The task last handed to each connected user (see `handOwnTask`). */
-  private readonly handed = new Map<number, TaskKey>();
+  /** The task last handed to each connected user, as it was then: its key and last change (see `handOwnTask`). */
+  private readonly handed = new Map<number, string>();
   /**
    * Users to be asked for their state, in the order they were found, a batch a turn. A user waiting
    * already is asked once for several pool changes (the answer is matched against the whole pool), and
@@ -231,16 +231,18 @@ export class Dispatcher {
 
   /**
    * Hands a user who may receive an offer the first task assigned to the user at the site, once while
-   * the user stays connected (a phone reports ready more than once before the task reaches it); false
-   * when there is none.
+   * the user stays connected and the task has not changed since (a phone reports ready more than once
+   * before the task reaches it; a task that left the user and came back is handed again); false when
+   * there is none.
    */
   private handOwnTask(userId: number): boolean {
     if (this.closed || !this.canReceiveOffer(userId)) return false;
     const own = this.tasks.nextAssigned(userId, this.states.get(userId).siteId!);
     if (!own) return false;
     this.states.setReady(userId, false);
-    if (this.handed.get(userId) === keyOf(own)) return true;
-    this.handed.set(userId, keyOf(own));
+    const handedAs = `${keyOf(own)} ${own.updatedAt}`;
+    if (this.handed.get(userId) === handedAs) return true;
+    this.handed.set(userId, handedAs);
     this.channel.hand(userId, own);
     return true;
   }
