@@ -214,6 +214,18 @@ describe('asset maintenance: the save', () => {
     expect((await maintenanceOf(server, key)).body.serviceDescription).toBe('Filters replaced');
   });
 
+  it('saves the record of the asset the form loaded for a task that names its asset by id, whatever its description reads', async () => {
+    const server = await maintenanceServer();
+    const john = await signedInClient(server, demo.john, { roleId: 12 });
+    const { key, ids } = await maintenanceTask(server, { TaskDescription: 'Chiller alarm: high pressure', AssetID: 3002 });
+    // The description is not of the "Asset: code | Due: date" form, so the phone names no asset code.
+    const load = await john.call('Master_AssetMaintenance_GetByTaskID', ids);
+    expect(load.AssetMaintenanceInfo).toMatchObject({ AssetID: 3002, AssetCode: 'CH-01' });
+    const save = saveRequest(ids, { AssetID: 3002, AssetCode: 'CH-01', AssetMaintenanceParts: '', StatusCode: undefined });
+    expect(await john.call('SaveAssetMaintenance', save)).toEqual({ SuccessCode: 1 });
+    expect((await maintenanceOf(server, key)).body).toMatchObject({ assetId: 3002, completed: false });
+  });
+
   it('keeps the record of a save without a status and leaves the task and the history alone', async () => {
     const { server, john, key, ids } = await johnWithTask();
     expect(await john.call('SaveAssetMaintenance', saveRequest(ids, { StatusCode: undefined }))).toEqual({ SuccessCode: 1 });

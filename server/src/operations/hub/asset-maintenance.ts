@@ -23,6 +23,7 @@ import {
 } from '../../store/asset-maintenance-repository';
 import type { PartRow } from '../../store/part-repository';
 import type { TaskRow } from '../../store/task-repository';
+import { assetCodeFromDescription } from '../../../../src/model/maintenance-asset-code';
 import { MAX_SERVICE_DESCRIPTION_LENGTH } from '../../../../src/model/text-limits';
 import { withoutUnset } from '../records';
 import { asRecord, optionalId, optionalText, requiredId, type RequestRecord } from '../request-fields';
@@ -41,15 +42,6 @@ const historyLength = 5;
 /** The list types of the checklist and the tick types, as the app names them. */
 const listTypes = new Set(['Array - Single Select', 'Array - Multi Select']);
 const tickTypes = new Set(['Bool', 'Checkbox']);
-
-/**
- * The asset code a maintenance task's description names, as the phone reads it: the value of its first
- * part ("Asset: AHU-01 | Due: 07/04/2021"), the text after the part's first ":" up to a further one.
- */
-function describedAssetCode(task: TaskRow): string | undefined {
-  const [label, value] = (task.taskDescription ?? '').split('|')[0].split(':');
-  return label === undefined || value === undefined ? undefined : value.trim();
-}
 
 /**
  * The asset of a maintenance task: the one whose code the request names (the phone reads it from the
@@ -205,7 +197,7 @@ export function masterAssetHistoryTop5GetByAssetID(services: HubServices): HubOp
 /** The asset the phone loads for a maintenance task: the record's own code, else the one its description names. */
 function ownAsset(services: HubServices, task: TaskRow): AssetRow {
   const ownCode = typeof task.extra.AssetCode === 'string' && task.extra.AssetCode.trim() !== '' ? task.extra.AssetCode : undefined;
-  return taskAsset(services, task, ownCode ?? describedAssetCode(task));
+  return taskAsset(services, task, ownCode ?? assetCodeFromDescription(task.taskDescription));
 }
 
 /** A number of an encoded list: plain decimal (an exponent allowed), not negative, at most `max`. */
