@@ -88,7 +88,10 @@ step('fetch the runtime', () => {
 const env = { ...process.env, PATH: `${node.bin}:${process.env.PATH}`, npm_config_nodedir: node.headers };
 const tree = join(work, 'project');
 const inTree = { cwd: tree, env };
-mustRun('node', ['--version'], { env });
+// Every later step runs the `node` of PATH: it must be the fetched one, not the machine's.
+const version = output('node', ['--version'], { env }).trim();
+if (!version.startsWith(`v${NODE_LINE}.`)) throw new Error(`The fetched runtime answers ${version}, not Node ${NODE_LINE}`);
+console.log(`Node ${version}`);
 
 /** The native projects' files as they were copied: path and content digest. */
 let copied;
