@@ -106,7 +106,8 @@ step('copy the project and install its packages', () => {
 
 step('production build and cap sync', () => {
   mustRun('node', ['scripts/build-app.mjs', '--no-progress'], inTree);
-  mustRun('node', ['node_modules/@capacitor/cli/bin/capacitor', 'sync'], inTree);
+  // As in CI, also from a terminal: the command line then asks nothing and sends no usage report.
+  mustRun('node', ['node_modules/@capacitor/cli/bin/capacitor', 'sync'], { cwd: tree, env: { ...env, CI: '1' } });
   // What the sync left in the native projects, less what git ignores there (the web build, the generated lists).
   const present = filesUnder(tree, NATIVE_DIRS);
   const ignored = new Set(output('git', ['check-ignore', '--stdin'], { input: present.join('\n'), okStatus: [0, 1] }).split('\n'));
