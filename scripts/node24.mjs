@@ -85,7 +85,14 @@ let node;
 step('fetch the runtime', () => {
   node = fetchNode(join(work, 'runtime'));
 });
-const env = { ...process.env, PATH: `${node.bin}:${process.env.PATH}`, npm_config_nodedir: node.headers };
+// better-sqlite3 is built from source against the fetched headers: its installer does not try to fetch a
+// prebuilt binary from outside the registry (set in its installer's own form, which npm does not warn about).
+const env = {
+  ...process.env,
+  PATH: `${node.bin}:${process.env.PATH}`,
+  npm_config_nodedir: node.headers,
+  'prebuild-install_buildFromSource': 'true',
+};
 const tree = join(work, 'project');
 const inTree = { cwd: tree, env };
 // Every later step runs the `node` of PATH: it must be the fetched one, not the machine's.
