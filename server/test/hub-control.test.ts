@@ -57,6 +57,9 @@ describe('hub control API', () => {
       { task: { SiteID: 101 }, deliver: 'offer' },
       { task: { SiteID: 101 }, deliver: 'somewhere', userId: 1 },
       { task: { SiteID: 103 }, userId: 1 },
+      // Texts that the phone sends back with each change of the task could never be sent back.
+      { task: { SiteID: 101, Comments: 'c'.repeat(1001) } },
+      { task: { SiteID: 101, AdditionalComments: 'a'.repeat(4001) } },
     ];
     for (const body of bad) expect((await control(server, 'POST', '/hub/tasks', body)).status).toBe(400);
     expect((await control(server, 'GET', '/hub/tasks/1-1')).status).toBe(404);

@@ -4,6 +4,7 @@ import type { NewTaskRow, TaskRepository } from '../../store/task-repository';
 import { firstAssignedStatus } from '../../store/task-repository';
 import { optionalBoolean } from './hub-request-fields';
 import { parseTaskKey } from './task-info';
+import { MAX_ADDITIONAL_COMMENTS_LENGTH, MAX_COMMENT_LENGTH } from '../../../../src/model/text-limits';
 
 /** Members of a task record that the store keeps in columns of their own or works out itself. */
 const ownMembers = new Set([
@@ -97,8 +98,9 @@ export function newTaskFromRecord(body: unknown, tasks: TaskRepository, now: Dat
     shortDescription: optionalText(record, 'ShortDescription') ?? null,
     taskMoreInfo: optionalText(record, 'TaskMoreInfo') ?? null,
     ttsMessage: optionalText(record, 'TTSMessage') ?? null,
-    comments: optionalText(record, 'Comments') ?? null,
-    additionalComments: optionalText(record, 'AdditionalComments') ?? null,
+    // The phone sends these back with every change of the task, where they are held to the same lengths.
+    comments: optionalText(record, 'Comments', MAX_COMMENT_LENGTH) ?? null,
+    additionalComments: optionalText(record, 'AdditionalComments', MAX_ADDITIONAL_COMMENTS_LENGTH) ?? null,
     maintCategoryType: optionalBoolean(record, 'MaintCategoryType') ?? false,
     inputFieldList: optionalList(record, 'InputFieldList') ?? null,
     dependsOn,
