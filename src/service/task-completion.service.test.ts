@@ -224,6 +224,23 @@ describe('a completion the server did not take is sent again by itself', () => {
     expect([u.errors, u.infos, keys(u.session.MyCompletedTaskList)]).toEqual([[], ['No task to assign', RESULT_KEPT_FALLBACK], ['1-1']]);
   });
 
+  it('starts again from the shortest wait once the results that waited were dropped as refused for good', async () => {
+    const t = await refused('800034', 'The task has been cancelled.');
+    // One round more than there are waits: dropped results must not use the waits up.
+    for (let n = 2; n <= RESEND_DELAYS_MS.length + 2; n++) {
+      // The resend's reload no longer lists the task: its result goes, and nothing is sent.
+      await nextResend(t, RESEND_DELAYS_MS[0], []);
+      expect([t.session.MyCompletedTaskList, t.hub.open('TaskCompletedUpdate')]).toEqual([[], []]);
+      // The next task is completed and refused while the server still lists it.
+      t.events.publish(EventTopics.NewTaskNotification, serverTask(n));
+      await settle();
+      t.completion.confirmCompleteTask();
+      t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '800034', ErrorMessage: 'The task has been cancelled.' });
+      t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 1, ResultList: [serverTask(n)] });
+      expect(keys(t.session.MyCompletedTaskList)).toEqual([`${n}-1`]);
+    }
+  });
+
   it('gives up after the last wait, the result staying queued for the next flush; none while the hub is down', async () => {
     const t = await refused();
     for (const wait of RESEND_DELAYS_MS) {

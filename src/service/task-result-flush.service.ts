@@ -191,7 +191,10 @@ export class TaskResultFlushService {
     return this.notOut(this.completed).length > 0 || this.notOut(this.parked).length > 0;
   }
 
-  /** Once no result waits or is on its way, the next refusal starts the resends from the shortest wait. */
+  /**
+   * Once no result waits or is on its way (accepted, or dropped as refused for good), the next refusal
+   * starts the resends from the shortest wait.
+   */
   private restartResendsWhenDone(): void {
     const none = (queue: ResultQueue) => queue.entries().length === 0 && queue.out.size === 0;
     if (none(this.completed) && none(this.parked)) this.resends = 0;
@@ -269,6 +272,7 @@ export class TaskResultFlushService {
       }
       if (!this.dropIfRefusedAgain.has(key)) this.refused.delete(key);
     }
+    this.restartResendsWhenDone();
   }
 
   /** Whether a result of the task is on its way to the server. */
@@ -326,6 +330,7 @@ export class TaskResultFlushService {
           queue.out.delete(key);
           queue.drop(entry);
           this.refused.delete(key);
+          this.restartResendsWhenDone();
         } else {
           // A refusal, the unreachable reply, and a reply of any other kind: the entry is kept.
           failed();
