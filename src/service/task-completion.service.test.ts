@@ -224,6 +224,18 @@ describe('a completion the server did not take is sent again by itself', () => {
     expect([u.errors, u.infos, keys(u.session.MyCompletedTaskList)]).toEqual([[], ['No task to assign', RESULT_KEPT_FALLBACK], ['1-1']]);
   });
 
+  it('a refusal whose check of the queue fails without a reply (legacy) is kept, said once, and sent again', async () => {
+    vi.useFakeTimers();
+    const t = await showingTask();
+    t.session.MyPendingTaskList = [];
+    t.completion.confirmCompleteTask();
+    t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '800034', ErrorMessage: 'Gone' });
+    t.hub.pending('GetAllMyQueueTasks').fail(new Error('The connection was lost before the reply came'));
+    expect([t.errors, t.infos, keys(t.session.MyCompletedTaskList)]).toEqual([[], ['No task to assign', RESULT_KEPT_FALLBACK], ['1-1']]);
+    await nextResend(t, RESEND_DELAYS_MS[0], [serverTask(1)]);
+    expect(t.hub.pending('TaskCompletedUpdate').sent).toMatchObject({ TaskHeaderID: 1, HideLoader: true });
+  });
+
   it('starts again from the shortest wait once the results that waited were dropped as refused for good', async () => {
     const t = await refused('800034', 'The task has been cancelled.');
     // One round more than there are waits: dropped results must not use the waits up.

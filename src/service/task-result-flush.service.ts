@@ -229,7 +229,8 @@ export class TaskResultFlushService {
    * server (completed, parked and held entries, and those on their way) are kept, and none of them is
    * queued as pending again; only those whose last send the server refused with an error code of its
    * own, and whose task the reply no longer lists, are dropped, and so are the held entries of tasks
-   * the reply no longer lists. `onReply` gets every reply once the queue is reloaded from it.
+   * the reply no longer lists. `onReply` gets every reply once the queue is reloaded from it, and
+   * none (undefined) for a call that failed without a reply (legacy generation), which changes nothing.
    */
   syncPendingQueue(onReply?: (reply: GetAllTaskResponse | null | undefined) => void, options: FlushOptions = {}): void {
     const request: TaskStatusUpdateRequest = {};
@@ -239,17 +240,23 @@ export class TaskResultFlushService {
       request.BreakerUserID = breaker;
       request.IsBreakerJob = true;
     }
-    this.signalR.postData<GetAllTaskResponse>('GetAllMyQueueTasks', request, (reply) => {
-      if (reply?.SuccessCode === 1 && Array.isArray(reply.ResultList)) {
-        this.session.clearQueues();
-        this.dropRefused(reply.ResultList);
-        this.session.keepHeldTasksListed(reply.ResultList.filter((row): row is TaskInfo => !!row));
-        for (const row of reply.ResultList) {
-          if (row && !this.isBeingSent(row)) this.session.sortAndInsertIntoMyPendingTaskList(row);
+    this.signalR.postData<GetAllTaskResponse>(
+      'GetAllMyQueueTasks',
+      request,
+      (reply) => {
+        if (reply?.SuccessCode === 1 && Array.isArray(reply.ResultList)) {
+          this.session.clearQueues();
+          this.dropRefused(reply.ResultList);
+          this.session.keepHeldTasksListed(reply.ResultList.filter((row): row is TaskInfo => !!row));
+          for (const row of reply.ResultList) {
+            if (row && !this.isBeingSent(row)) this.session.sortAndInsertIntoMyPendingTaskList(row);
+          }
         }
-      }
-      onReply?.(reply);
-    });
+        onReply?.(reply);
+      },
+      // As in the current generation, where a failure comes as a reply: the caller still hears of it.
+      () => onReply?.(undefined),
+    );
   }
 
   /**
