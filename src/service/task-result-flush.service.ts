@@ -233,13 +233,8 @@ export class TaskResultFlushService {
    * none (undefined) for a call that failed without a reply (legacy generation), which changes nothing.
    */
   syncPendingQueue(onReply?: (reply: GetAllTaskResponse | null | undefined) => void, options: FlushOptions = {}): void {
-    const request: TaskStatusUpdateRequest = {};
+    const request: TaskStatusUpdateRequest = this.session.breakerJobFields();
     if (options.quiet) request.HideLoader = true;
-    const breaker = this.session.BreakerUserID;
-    if (typeof breaker === 'number' && breaker > 0) {
-      request.BreakerUserID = breaker;
-      request.IsBreakerJob = true;
-    }
     this.signalR.postData<GetAllTaskResponse>(
       'GetAllMyQueueTasks',
       request,

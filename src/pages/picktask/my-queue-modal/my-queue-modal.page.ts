@@ -215,17 +215,12 @@ export class MyQueueModalPage extends PickDialog implements OnInit {
 
   /** `TaskProcessingUpdate` of a task of the user's queue: the user works it now. */
   private processRequest(task: TaskInfo): TaskStatusUpdateRequest {
-    const request: TaskStatusUpdateRequest = {
+    return {
       TaskHeaderID: task.TaskHeaderID,
       TaskDetailID: task.TaskDetailID,
       AssignedUserID: this.session.UserID,
+      ...this.session.breakerJobFields(),
     };
-    const breaker = this.session.BreakerUserID;
-    if (typeof breaker === 'number' && breaker > 0) {
-      request.BreakerUserID = breaker;
-      request.IsBreakerJob = true;
-    }
-    return request;
   }
 
   /**
