@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { AppPage } from './support/app-page';
+import { demoUsers } from './support/demo-users';
 import { control, dispatchServerFor, startDispatchServer, type Generation, type RunningServer } from './support/dispatch-server';
 import { look } from './support/screen-check';
 import { callsOf, cancelTasksAfterEach, completeShownTask, headerAction, sendTask, taskNumber, taskState } from './support/task-actions';
@@ -12,9 +13,9 @@ const repair = 601;
 const hvac = 701;
 
 // All three work at Grand Central, which takes offers without asking and handles results offline.
-const john = { userId: 2, userName: 'john', password: 'demo1234', siteId: central, roleId: maintenance };
-const olga = { userId: 5, userName: 'olga', password: 'Пароль', siteId: central, roleId: maintenance };
-const priya = { userId: 3, userName: 'priya', password: 'demo1234', siteId: central, roleId: engineering };
+const john = { ...demoUsers.john, siteId: central, roleId: maintenance };
+const olga = { ...demoUsers.olga, siteId: central, roleId: maintenance };
+const priya = { ...demoUsers.priya, siteId: central, roleId: engineering };
 
 /** A repair task at a location of Grand Central (the location's id and code). */
 const repairAt = (action: string, [LocationID, LocationCode]: [number, string], extra: Record<string, unknown> = {}) => ({

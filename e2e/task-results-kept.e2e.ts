@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { AppPage, isServiceUrl } from './support/app-page';
+import { demoUsers } from './support/demo-users';
 import { control, dispatchServerFor, serverCalls, type Generation } from './support/dispatch-server';
 import { moreAction } from './support/task-actions';
 import {
@@ -18,11 +19,7 @@ import { housekeeping, pushTask, storedCompletions } from './support/task-screen
 
 // Grand Harbour has no offline handling and confirms every completion; Grand Central has offline
 // handling and asks nothing of a task without an action time.
-const maria = { userId: 1, userName: 'maria', password: 'Contraseña' };
-const john = { userId: 2, userName: 'john', password: 'demo1234' };
-const priya = { userId: 3, userName: 'priya', password: 'demo1234' };
-const ahmed = { userId: 4, userName: 'ahmed', password: 'demo1234' };
-const olga = { userId: 5, userName: 'olga', password: 'Пароль' };
+const { maria, john, priya, ahmed, olga } = demoUsers;
 const grandHarbour = 102;
 const engineering = 13;
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
+import { demoUsers } from './support/demo-users';
 import { control, dispatchServerFor, type Generation, type RunningServer } from './support/dispatch-server';
 import { callsOf, headerAction, moreAction, taskNumber, taskState } from './support/task-actions';
 import { checklist, complete, completionCalls, expectCompletedOnServer, hubGone, keptNotice, keptNoticeEs, openSignedIn } from './support/task-results';
@@ -10,10 +11,7 @@ import { housekeeping, pushTask, taskResults } from './support/task-screen';
 // all the same and once: a completion refused and sent again by itself, a park pressed as the
 // connection goes, a completion whose reply is lost, a held task worked again, and a task set aside
 // in My Queue for one the server will not start. All at Grand Central, which handles results offline.
-const maria = { userId: 1, userName: 'maria', password: 'Contraseña' };
-const john = { userId: 2, userName: 'john', password: 'demo1234' };
-const priya = { userId: 3, userName: 'priya', password: 'demo1234' };
-const olga = { userId: 5, userName: 'olga', password: 'Пароль' };
+const { maria, john, priya, olga } = demoUsers;
 const engineering = 13;
 const repair = 601;
 
