@@ -1,9 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { AppPage } from './support/app-page';
 import { demoUsers } from './support/demo-users';
 import { control, dispatchServerFor, startDispatchServer, type Generation, type RunningServer } from './support/dispatch-server';
 import { look } from './support/screen-check';
-import { callsOf, cancelTasksAfterEach, completeShownTask, headerAction, sendTask, taskNumber, taskState } from './support/task-actions';
+import { callsOf, cancelTasksAfterEach, completeShownTask, headerAction, openWay, sendTask, taskNumber, taskState } from './support/task-actions';
 import { menuOpeningWith } from './support/task-screen';
 
 const central = 101;
@@ -32,14 +32,6 @@ const repairAt = (action: string, [LocationID, LocationCode]: [number, string], 
 const room112: [number, string] = [2112, '112'];
 const room103: [number, string] = [2103, '103'];
 const room120: [number, string] = [2119, '120'];
-
-/** Opens a row of the pick-task page; answers the dialog it opens. */
-async function openWay(page: Page, row: string, dialog: string): Promise<Locator> {
-  await page.locator('app-picktask ion-item.pick-way').filter({ hasText: row }).click();
-  const opened = page.locator(dialog);
-  await expect(opened.locator('ion-title')).toBeVisible();
-  return opened;
-}
 
 /** The task numbers of a pick-task dialog's rows, in their order. */
 function rowNumbers(dialog: Locator): Promise<string[]> {

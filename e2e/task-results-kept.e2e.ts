@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { AppPage, isServiceUrl } from './support/app-page';
 import { demoUsers } from './support/demo-users';
-import { control, dispatchServerFor, serverCalls, type Generation } from './support/dispatch-server';
+import { dispatchServerFor, serverCalls, type Generation } from './support/dispatch-server';
 import { moreAction } from './support/task-actions';
 import {
   checklist,

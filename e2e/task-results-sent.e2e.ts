@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
 import { demoUsers } from './support/demo-users';
 import { control, dispatchServerFor, type Generation, type RunningServer } from './support/dispatch-server';
-import { callsOf, headerAction, moreAction, taskNumber, taskState } from './support/task-actions';
+import { callsOf, headerAction, moreAction, openWay, taskNumber, taskState } from './support/task-actions';
 import { checklist, complete, completionCalls, expectCompletedOnServer, hubGone, keptNotice, keptNoticeEs, openSignedIn } from './support/task-results';
 import { housekeeping, pushTask, taskResults } from './support/task-screen';
 
@@ -23,14 +23,6 @@ async function listedSince(server: RunningServer, userId: number, from: number):
 /** The number of reconnection lists the server has received from the user. */
 async function listCount(server: RunningServer, userId: number): Promise<number> {
   return (await completionCalls(server, userId)).lists.length;
-}
-
-/** Opens the Pick Task tab's way of that name and answers its dialog. */
-async function openWay(page: Page, row: string, dialog: string) {
-  await page.locator('app-picktask ion-item.pick-way').filter({ hasText: row }).click();
-  const opened = page.locator(dialog);
-  await expect(opened.locator('ion-title')).toBeVisible();
-  return opened;
 }
 
 for (const generation of ['current', 'legacy'] as Generation[]) {
