@@ -6,8 +6,7 @@ import { settle } from '../app/shell-testing';
 import { keys } from '../testing/scripted-hub';
 import { makeTaskDesk, serverTask, type DeskOptions, type TaskDesk } from '../testing/task-desk';
 import { COMPLETED_TASKS_KEY } from './session.service';
-import { RESULT_KEPT_FALLBACK } from './task-completion.service';
-import { RESEND_DELAYS_MS } from './task-result-flush.service';
+import { RESEND_DELAYS_MS, RESULT_KEPT_FALLBACK } from './task-result-flush.service';
 
 const DONE: CommentDetail = { CommentID: 11, CommentTypeID: 1, TaskCategoryID: 7, CommentText: 'Cleaned', IsDefault: true };
 

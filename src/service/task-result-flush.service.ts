@@ -25,11 +25,8 @@ export const LIST_REPEAT_DELAY_MS = 2000;
  */
 export const RESEND_DELAYS_MS: readonly number[] = [2000, 4000, 8000, 16000, 32000, 60000];
 
-/**
- * What became of a result the phone kept after a send the server did not take: it waits to be sent
- * again, or the server refused it for good (and it is dropped).
- */
-export type KeptOutcome = 'kept' | 'refused';
+/** What the user is told when the phone keeps a completion or park, while the language table has no `ResultKeptOnPhone`. */
+export const RESULT_KEPT_FALLBACK = 'Your result is kept on the phone and will be sent to the server.';
 
 /** How a flush sends: `quiet` without the busy indicator (a send the user did not ask for). */
 export interface FlushOptions {
@@ -152,12 +149,13 @@ export class TaskResultFlushService {
    * A completion or park of the task has just been kept in its queue after its send (`reply`, none for
    * a call without a reply or one made offline). A refusal that the server made with an error code of
    * its own may be for good: the pending queue is reloaded at once, quietly, and when the server no
-   * longer lists the task as the user's the reload drops the result and `tell` hears 'refused'.
-   * Otherwise `tell` hears 'kept' and the result is sent again later (`resendLater`).
+   * longer lists the task as the user's the reload drops the result and the user gets the server's
+   * reason. Otherwise the user is told, as information, that the result is kept and will be sent, and
+   * it is sent again later (`resendLater`). Either way the user is told once.
    */
-  whenKept(task: TaskInfo, reply: ServiceResponse | null | undefined, tell: (outcome: KeptOutcome) => void): void {
+  whenKept(task: TaskInfo, reply: ServiceResponse | null | undefined): void {
     const kept = () => {
-      tell('kept');
+      void this.session.showInfoMessage(this.session.langText('ResultKeptOnPhone') || RESULT_KEPT_FALLBACK);
       this.resendLater();
     };
     if (!isServerRefusal(reply) || !this.signalR.isConnected()) {
@@ -167,7 +165,7 @@ export class TaskResultFlushService {
     this.syncPendingQueue(
       (queue) => {
         const rows = queue?.SuccessCode === 1 && Array.isArray(queue.ResultList) ? queue.ResultList : undefined;
-        if (rows && !rows.some((row) => isSameTask(row, task))) tell('refused');
+        if (rows && !rows.some((row) => isSameTask(row, task))) void this.session.showReplyError('Task', reply);
         else kept();
       },
       { quiet: true },
