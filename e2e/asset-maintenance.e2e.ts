@@ -9,7 +9,6 @@ import { cancelTasksAfterEach, headerAction, sendTask, taskState } from './suppo
 
 const john = { ...demoUsers.john, siteId: central, roleId: maintenanceRole };
 
-
 for (const generation of ['current', 'legacy'] as Generation[]) {
   test.describe(`asset maintenance, ${generation} server`, () => {
     const server = dispatchServerFor(generation);
