@@ -87,7 +87,8 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(app.toast(keptNotice)).toBeVisible();
       await expect(app.toast('There is no task to assign right now.')).toBeVisible();
       await expect(page.locator('ion-toast.toast-info')).toHaveCount(2);
-      await expect(page.locator('ion-toast.toast-fail')).toHaveCount(0);
+      // Counted while the two notices show (a waiting count would pass once a red toast of the same moment had gone).
+      expect(await page.locator('ion-toast.toast-fail').count()).toBe(0);
       await expect(app.button('Get Task')).toBeVisible();
       expect(await storedCompletions(page)).toEqual([key]);
       await expectAccessible(page, 'completion kept while the hub is down');

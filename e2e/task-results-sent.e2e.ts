@@ -45,7 +45,8 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await complete(page, 'Refused twice', null);
       await expect(app.toast(keptNoticeEs)).toBeVisible();
       await expect(app.toast('Ahora no hay ninguna tarea que asignar.')).toBeVisible();
-      await expect(page.locator('ion-toast.toast-fail')).toHaveCount(0);
+      // Counted while the two notices show (a waiting count would pass once a red toast of the same moment had gone).
+      expect(await page.locator('ion-toast.toast-fail').count()).toBe(0);
       await expect(app.button('Pedir tarea')).toBeEnabled();
       await expectAccessible(page, 'completion kept after a refusal');
       await app.shot('1-kept-after-refusal', { whileBusy: true });
@@ -54,7 +55,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expectCompletedOnServer(server, key, maria.userId, 'Refused twice');
       expect((await completionCalls(server, maria.userId)).single.filter((sent) => sent === key)).toHaveLength(3);
       // Said once: the resends bring no notice of their own.
-      await expect(app.toast(keptNoticeEs)).toHaveCount(0);
+      expect(app.toastsShown(keptNoticeEs)).toBe(1);
       await app.shot('2-sent-again');
 
       await app.button('Pedir tarea').click();

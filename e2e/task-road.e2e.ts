@@ -172,7 +172,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const sendsOf = async (task: string) =>
         (await serverCalls(server)).filter((call) => call.operation === 'TaskCompletedUpdate' && `${call.request.TaskHeaderID}-${call.request.TaskDetailID}` === task).length;
       await expect.poll(() => storedCompletions(page)).toEqual([]);
-      await expect(app.toast('Your result is kept on the phone and will be sent to the server.')).toHaveCount(0);
+      expect(app.toastsShown('Your result is kept on the phone and will be sent to the server.')).toBe(0);
       const next = await pushTask(server, john.userId, { ActionName: 'Replace light bulb', LocationCode: '104', TaskCategoryID: 601 });
       await expect(screen.locator('.task-number')).toHaveText(next);
       await page.getByRole('button', { name: 'Complete', exact: true }).click();
