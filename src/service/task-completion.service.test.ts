@@ -252,6 +252,24 @@ describe('a completion the server did not take is sent again by itself', () => {
     }
   });
 
+  it('starts again from the shortest wait once a result refused again on its way back is dropped', async () => {
+    const t = await refused('800034', 'The task has been cancelled.');
+    await nextResend(t, RESEND_DELAYS_MS[0], [serverTask(1)]);
+    const resend = t.hub.pending('TaskCompletedUpdate');
+    // A reload while the resend is out no longer lists the task; the resend is refused once more.
+    t.flush.syncPendingQueue();
+    t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 1, ResultList: [] });
+    resend.reply({ SuccessCode: 0, ErrorCode: '800034', ErrorMessage: 'The task has been cancelled.' });
+    expect(t.session.MyCompletedTaskList).toEqual([]);
+    t.events.publish(EventTopics.NewTaskNotification, serverTask(2));
+    await settle();
+    t.completion.confirmCompleteTask();
+    t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '800034', ErrorMessage: 'The task has been cancelled.' });
+    t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 1, ResultList: [serverTask(2)] });
+    await nextResend(t, RESEND_DELAYS_MS[0], [serverTask(2)]);
+    expect(t.hub.pending('TaskCompletedUpdate').sent).toMatchObject({ TaskHeaderID: 2 });
+  });
+
   it('gives up after the last wait, the result staying queued for the next flush; none while the hub is down', async () => {
     const t = await refused();
     for (const wait of RESEND_DELAYS_MS) {
