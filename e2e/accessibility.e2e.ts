@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
+import { demoUsers } from './support/demo-users';
 import { dispatchServerFor, type Generation } from './support/dispatch-server';
 
 /** The contrast ratio of two colours given as "rgb(r, g, b)". */
@@ -72,7 +73,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
       for (const height of await buttonHeights(page, ['LOGIN'])) expect(height).toBeGreaterThanOrEqual(44);
 
-      await app.login('maria', 'Contraseña');
+      await app.login(demoUsers.maria.userName, demoUsers.maria.password);
       await expect(app.rolePanel).toBeVisible();
       await expect(app.label('RoleID')).toHaveText('Rol');
       await expect(page.locator('html')).toHaveAttribute('lang', 'es');

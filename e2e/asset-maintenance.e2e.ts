@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { MAX_SERVICE_DESCRIPTION_LENGTH } from '../src/model/text-limits';
 import { AppPage } from './support/app-page';
+import { demoUsers } from './support/demo-users';
 import { control, dispatchServerFor, type Generation } from './support/dispatch-server';
 import { look } from './support/screen-check';
 import { MaintenanceForm, central, emptyPool, fileOf, maintenanceRole, maintenanceTask, savedMaintenance, serviceChecklist } from './support/maintenance-form';
 import { cancelTasksAfterEach, headerAction, sendTask, taskState } from './support/task-actions';
 
-const john = { userId: 2, userName: 'john', password: 'demo1234', siteId: central, roleId: maintenanceRole };
-
+const john = { ...demoUsers.john, siteId: central, roleId: maintenanceRole };
 
 for (const generation of ['current', 'legacy'] as Generation[]) {
   test.describe(`asset maintenance, ${generation} server`, () => {

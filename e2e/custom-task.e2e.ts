@@ -2,10 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { MAX_FIELD_VALUE_LENGTH } from '../src/model/text-limits';
 import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
+import { demoUsers } from './support/demo-users';
 import { control, dispatchServerFor, serverCalls, type Generation, type RunningServer } from './support/dispatch-server';
 import { SearchableSelect } from './support/searchable-select';
 
-const john = { userId: 2, userName: 'john', password: 'demo1234' };
+const { john } = demoUsers;
 
 /** The fixed present of the journeys: 3:04:05 PM on 12/19/2026 in Madrid. */
 const now = new Date('2026-12-19T15:04:05+01:00');

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
+import { demoUsers } from './support/demo-users';
 import { httpsDispatchServerFor } from './support/https-dispatch-server';
 
 // The server-settings form's HTTPS switch against a server that speaks HTTPS with a certificate.
@@ -21,7 +22,7 @@ test.describe('sign-in over HTTPS, current server', () => {
     await expect(app.loginPanel).toBeVisible();
     await expectAccessible(page, 'sign-in: login form over HTTPS');
 
-    await app.signInToTabs('john', 'demo1234');
+    await app.signInToTabs(demoUsers.john.userName, demoUsers.john.password);
     await expect(page.locator('app-task ion-title')).toHaveText('Task');
     await app.shot('2-tab-bar');
     await expectAccessible(page, 'tab bar over HTTPS');

@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AppPage } from './support/app-page';
+import { demoUsers } from './support/demo-users';
 import { control, dispatchServerFor, type Generation } from './support/dispatch-server';
 import { expectAccessible } from './support/accessibility';
 import { callsOf, choose, chooseReason, chosenText, clearFaults, dialog, expectCalls, moreRow, signedInOnMore } from './support/staff-screens';
 import { pushTask } from './support/task-screen';
 
-const john = { userId: 2, userName: 'john', password: 'demo1234' };
-const priya = { userId: 3, userName: 'priya', password: 'demo1234' };
+const { john, priya } = demoUsers;
 
 /** Completes the shown task while the phone reports no network: the completion waits on the phone. */
 async function completeWhileOffline(page: Page, key: string): Promise<void> {

@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { AppPage } from './support/app-page';
+import { demoUsers } from './support/demo-users';
 import { control, dispatchServerFor, type Generation } from './support/dispatch-server';
 import { expectAccessible } from './support/accessibility';
 import { callsOf, choose, chooseReason, chosenText, dialog, expectCalls, moreRow, signedInOnMore } from './support/staff-screens';
 import { menuOpeningWith } from './support/task-screen';
 
 // Both work maintenance at Grand Central.
-const john = { userId: 2, userName: 'john', password: 'demo1234' };
-const olga = { userId: 5, userName: 'olga', password: 'Пароль' };
+const { john, olga } = demoUsers;
 
 for (const generation of ['current', 'legacy'] as Generation[]) {
   test.describe(`status on the More page, ${generation} server`, () => {

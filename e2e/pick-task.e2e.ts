@@ -1,8 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { AppPage } from './support/app-page';
+import { demoUsers } from './support/demo-users';
 import { control, dispatchServerFor, startDispatchServer, type Generation, type RunningServer } from './support/dispatch-server';
 import { look } from './support/screen-check';
-import { callsOf, cancelTasksAfterEach, completeShownTask, headerAction, sendTask, taskNumber, taskState } from './support/task-actions';
+import { callsOf, cancelTasksAfterEach, completeShownTask, headerAction, openWay, sendTask, taskNumber, taskState } from './support/task-actions';
 import { menuOpeningWith } from './support/task-screen';
 
 const central = 101;
@@ -12,9 +13,9 @@ const repair = 601;
 const hvac = 701;
 
 // All three work at Grand Central, which takes offers without asking and handles results offline.
-const john = { userId: 2, userName: 'john', password: 'demo1234', siteId: central, roleId: maintenance };
-const olga = { userId: 5, userName: 'olga', password: 'Пароль', siteId: central, roleId: maintenance };
-const priya = { userId: 3, userName: 'priya', password: 'demo1234', siteId: central, roleId: engineering };
+const john = { ...demoUsers.john, siteId: central, roleId: maintenance };
+const olga = { ...demoUsers.olga, siteId: central, roleId: maintenance };
+const priya = { ...demoUsers.priya, siteId: central, roleId: engineering };
 
 /** A repair task at a location of Grand Central (the location's id and code). */
 const repairAt = (action: string, [LocationID, LocationCode]: [number, string], extra: Record<string, unknown> = {}) => ({
@@ -31,14 +32,6 @@ const repairAt = (action: string, [LocationID, LocationCode]: [number, string], 
 const room112: [number, string] = [2112, '112'];
 const room103: [number, string] = [2103, '103'];
 const room120: [number, string] = [2119, '120'];
-
-/** Opens a row of the pick-task page; answers the dialog it opens. */
-async function openWay(page: Page, row: string, dialog: string): Promise<Locator> {
-  await page.locator('app-picktask ion-item.pick-way').filter({ hasText: row }).click();
-  const opened = page.locator(dialog);
-  await expect(opened.locator('ion-title')).toBeVisible();
-  return opened;
-}
 
 /** The task numbers of a pick-task dialog's rows, in their order. */
 function rowNumbers(dialog: Locator): Promise<string[]> {

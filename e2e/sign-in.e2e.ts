@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
+import { demoUsers } from './support/demo-users';
 import { control, serverCalls, dispatchServerFor, type Generation } from './support/dispatch-server';
+
+const { maria, john, priya, olga } = demoUsers;
 
 // Sign-in with stored server settings: the login form, the role panel, and the way to the tab bar.
 for (const generation of ['current', 'legacy'] as Generation[]) {
@@ -24,16 +27,16 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const app = await openApp(page, 'sign-in');
       await app.shot('1-login-form');
 
-      await app.login('maria', 'wrong password');
+      await app.login(maria.userName, 'wrong password');
       await expect(app.toast('Invalid user name, password or corporate code.')).toBeVisible();
       await expect(app.loginPanel).toBeVisible();
-      await expect(app.field('UserName')).toHaveValue('maria');
+      await expect(app.field('UserName')).toHaveValue(maria.userName);
       await expect(app.field('Password')).toHaveValue('wrong password');
       await expect(app.field('CorporateCode')).toHaveValue('GRAND');
       await app.shot('2-wrong-password', { whileBusy: true });
       await expectAccessible(page, 'sign-in: login form with an error toast');
 
-      await app.field('Password').fill('Contraseña');
+      await app.field('Password').fill(maria.password);
       await app.button('LOGIN').click();
       await expect(app.rolePanel).toBeVisible();
       // maria reads Spanish: the texts are loaded again in her language.
@@ -63,7 +66,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
 
     test('an error toast outlasts the busy indicator by its own time and stays above it', async ({ page }) => {
       const app = await openApp(page, 'readable-toast');
-      await app.login('maria', 'wrong password');
+      await app.login(maria.userName, 'wrong password');
       const toast = app.toast('Invalid user name, password or corporate code.');
       await expect(toast).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
@@ -72,7 +75,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await app.shot('1-toast-after-indicator');
 
       // A new request shows the indicator again while the toast is up: the toast stays on top.
-      await app.field('Password').fill('Contraseña');
+      await app.field('Password').fill(maria.password);
       await app.button('LOGIN').click();
       await expect(page.locator('ion-loading')).toHaveCount(1);
       const topmost = await toast.locator('.toast-wrapper').evaluate((wrapper) => {
@@ -101,7 +104,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
 
     test('going back from the tab bar never shows the sign-in page under the live session', async ({ page }) => {
       const app = await openApp(page, 'back-from-tabs');
-      await app.signInToTabs('john', 'demo1234');
+      await app.signInToTabs(john.userName, john.password);
       await page.goBack();
       await page.waitForTimeout(500);
       expect(page.url()).not.toMatch(/\/(home|LoginPage)$/);
@@ -119,7 +122,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
         body.UserShiftInfo = (body.UserShiftInfo ?? []).filter((shift: { SiteID?: number }) => shift.SiteID !== 103);
         await route.fulfill({ response, json: body });
       });
-      await app.login('priya', 'demo1234');
+      await app.login(priya.userName, priya.password);
       await expect(app.rolePanel).toBeVisible();
       // priya's supervisor role is inactive.
       expect(await app.options('RoleID')).toEqual(['Engineering']);
@@ -140,12 +143,12 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       // Cancel leads back to the login form with the typed values.
       await app.button('Cancel').click();
       await expect(app.loginPanel).toBeVisible();
-      await expect(app.field('UserName')).toHaveValue('priya');
+      await expect(app.field('UserName')).toHaveValue(priya.userName);
     });
 
     test('priya signs in at Grand Annex with its shift', async ({ page }) => {
       const app = await openApp(page, 'annex');
-      await app.login('priya', 'demo1234');
+      await app.login(priya.userName, priya.password);
       await expect(app.rolePanel).toBeVisible();
       await app.choose('SiteID', 'Grand Annex');
       expect(await app.options('ShiftID')).toEqual(['Day']);
@@ -155,7 +158,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
 
     test("Submit fetches the menu, starts the hub and lands on the tab bar with the role's tabs, the first one open", async ({ page }) => {
       const app = await openApp(page, 'tab-bar');
-      await app.login('john', 'demo1234');
+      await app.login(john.userName, john.password);
       await expect(app.rolePanel).toBeVisible();
       await app.shot('1-role-panel');
       await app.submitRolePanel();
@@ -196,10 +199,10 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
 test.describe('sign-in with non-Latin passwords, current server', () => {
   const server = dispatchServerFor('current');
 
-  for (const [userName, password, taskTitle] of [
-    ['maria', 'Contraseña', 'Tarea'],
-    ['olga', 'Пароль', 'Task'],
-  ]) {
+  for (const [{ userName, password }, taskTitle] of [
+    [maria, 'Tarea'],
+    [olga, 'Task'],
+  ] as const) {
     test(`${userName} signs in with the password ${password}`, async ({ page }) => {
       const app = new AppPage(page, server, `non-latin-${userName}`);
       await app.storeServerSettings();

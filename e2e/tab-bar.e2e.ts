@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
+import { demoUsers } from './support/demo-users';
 import { control, dispatchServerFor, type Generation } from './support/dispatch-server';
 
-const john = { userId: 2, userName: 'john', password: 'demo1234' };
+const { john } = demoUsers;
 
 // The banners and the unread badge of the tab bar, for john at Grand Central.
 for (const generation of ['current', 'legacy'] as Generation[]) {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { AppPage } from './support/app-page';
+import { demoUsers } from './support/demo-users';
 import { control, dispatchServerFor, type Generation, type RunningServer } from './support/dispatch-server';
 import { look } from './support/screen-check';
 import {
@@ -28,9 +29,9 @@ const repair = 601;
 // results offline (a task sent while another is worked is turned down there). maria works
 // housekeeping at Grand Harbour, which queues such a task; room cleaning is special for her role and
 // sleeps an hour there (the site's own default sleep time is 0).
-const john = { userId: 2, userName: 'john', password: 'demo1234', siteId: central, roleId: maintenance };
-const olga = { userId: 5, userName: 'olga', password: 'Пароль', siteId: central, roleId: maintenance };
-const maria = { userId: 1, userName: 'maria', password: 'Contraseña', siteId: harbour, roleId: housekeeping };
+const john = { ...demoUsers.john, siteId: central, roleId: maintenance };
+const olga = { ...demoUsers.olga, siteId: central, roleId: maintenance };
+const maria = { ...demoUsers.maria, siteId: harbour, roleId: housekeeping };
 
 const repairTask = (action: string, extra: Record<string, unknown> = {}) => ({
   ActionName: action,

@@ -1,10 +1,11 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
+import { demoUsers } from './support/demo-users';
 import { control, serverCalls, dispatchServerFor, type Generation } from './support/dispatch-server';
 
 // ahmed confirms each task offer himself, and Grand Harbour, his site, asks for confirmations.
-const ahmed = { userId: 4, userName: 'ahmed', password: 'demo1234' };
+const { ahmed } = demoUsers;
 const harbour = 102;
 const housekeeping = 11;
 

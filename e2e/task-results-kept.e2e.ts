@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { AppPage, isServiceUrl } from './support/app-page';
-import { control, dispatchServerFor, serverCalls, type Generation } from './support/dispatch-server';
+import { demoUsers } from './support/demo-users';
+import { dispatchServerFor, serverCalls, type Generation } from './support/dispatch-server';
 import { moreAction } from './support/task-actions';
 import {
   checklist,
@@ -18,11 +19,7 @@ import { housekeeping, pushTask, storedCompletions } from './support/task-screen
 
 // Grand Harbour has no offline handling and confirms every completion; Grand Central has offline
 // handling and asks nothing of a task without an action time.
-const maria = { userId: 1, userName: 'maria', password: 'Contraseña' };
-const john = { userId: 2, userName: 'john', password: 'demo1234' };
-const priya = { userId: 3, userName: 'priya', password: 'demo1234' };
-const ahmed = { userId: 4, userName: 'ahmed', password: 'demo1234' };
-const olga = { userId: 5, userName: 'olga', password: 'Пароль' };
+const { maria, john, priya, ahmed, olga } = demoUsers;
 const grandHarbour = 102;
 const engineering = 13;
 
@@ -90,7 +87,8 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expect(app.toast(keptNotice)).toBeVisible();
       await expect(app.toast('There is no task to assign right now.')).toBeVisible();
       await expect(page.locator('ion-toast.toast-info')).toHaveCount(2);
-      await expect(page.locator('ion-toast.toast-fail')).toHaveCount(0);
+      // Counted while the two notices show (a waiting count would pass once a red toast of the same moment had gone).
+      expect(await page.locator('ion-toast.toast-fail').count()).toBe(0);
       await expect(app.button('Get Task')).toBeVisible();
       expect(await storedCompletions(page)).toEqual([key]);
       await expectAccessible(page, 'completion kept while the hub is down');

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
+import { demoUsers } from './support/demo-users';
 import { control, dispatchServerFor, type Generation, type RunningServer } from './support/dispatch-server';
-import { callsOf, headerAction, moreAction, taskNumber, taskState } from './support/task-actions';
+import { callsOf, headerAction, moreAction, openWay, taskNumber, taskState } from './support/task-actions';
 import { checklist, complete, completionCalls, expectCompletedOnServer, hubGone, keptNotice, keptNoticeEs, openSignedIn } from './support/task-results';
 import { housekeeping, pushTask, taskResults } from './support/task-screen';
 
@@ -10,10 +11,7 @@ import { housekeeping, pushTask, taskResults } from './support/task-screen';
 // all the same and once: a completion refused and sent again by itself, a park pressed as the
 // connection goes, a completion whose reply is lost, a held task worked again, and a task set aside
 // in My Queue for one the server will not start. All at Grand Central, which handles results offline.
-const maria = { userId: 1, userName: 'maria', password: 'Contraseña' };
-const john = { userId: 2, userName: 'john', password: 'demo1234' };
-const priya = { userId: 3, userName: 'priya', password: 'demo1234' };
-const olga = { userId: 5, userName: 'olga', password: 'Пароль' };
+const { maria, john, priya, olga } = demoUsers;
 const engineering = 13;
 const repair = 601;
 
@@ -25,14 +23,6 @@ async function listedSince(server: RunningServer, userId: number, from: number):
 /** The number of reconnection lists the server has received from the user. */
 async function listCount(server: RunningServer, userId: number): Promise<number> {
   return (await completionCalls(server, userId)).lists.length;
-}
-
-/** Opens the Pick Task tab's way of that name and answers its dialog. */
-async function openWay(page: Page, row: string, dialog: string) {
-  await page.locator('app-picktask ion-item.pick-way').filter({ hasText: row }).click();
-  const opened = page.locator(dialog);
-  await expect(opened.locator('ion-title')).toBeVisible();
-  return opened;
 }
 
 for (const generation of ['current', 'legacy'] as Generation[]) {
@@ -55,7 +45,8 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await complete(page, 'Refused twice', null);
       await expect(app.toast(keptNoticeEs)).toBeVisible();
       await expect(app.toast('Ahora no hay ninguna tarea que asignar.')).toBeVisible();
-      await expect(page.locator('ion-toast.toast-fail')).toHaveCount(0);
+      // Counted while the two notices show (a waiting count would pass once a red toast of the same moment had gone).
+      expect(await page.locator('ion-toast.toast-fail').count()).toBe(0);
       await expect(app.button('Pedir tarea')).toBeEnabled();
       await expectAccessible(page, 'completion kept after a refusal');
       await app.shot('1-kept-after-refusal', { whileBusy: true });
@@ -64,7 +55,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       await expectCompletedOnServer(server, key, maria.userId, 'Refused twice');
       expect((await completionCalls(server, maria.userId)).single.filter((sent) => sent === key)).toHaveLength(3);
       // Said once: the resends bring no notice of their own.
-      await expect(app.toast(keptNoticeEs)).toHaveCount(0);
+      expect(app.toastsShown(keptNoticeEs)).toBe(1);
       await app.shot('2-sent-again');
 
       await app.button('Pedir tarea').click();

@@ -3,6 +3,7 @@ import { MAX_ADDITIONAL_COMMENTS_LENGTH } from '../src/model/text-limits';
 import { langEs } from '../server/src/seed/lang-es';
 import { expectAccessible } from './support/accessibility';
 import { AppPage } from './support/app-page';
+import { demoUsers } from './support/demo-users';
 import { control, dispatchServerFor, serverCalls, type Generation } from './support/dispatch-server';
 import {
   checklistOfEveryType,
@@ -18,8 +19,7 @@ import {
 
 // Both work at Grand Central: offline handling on, previous tasks shown, and a completion is confirmed
 // while less than half of the action's time has passed.
-const maria = { userId: 1, userName: 'maria', password: 'Contraseña' };
-const john = { userId: 2, userName: 'john', password: 'demo1234' };
+const { maria, john } = demoUsers;
 const es = langEs.messages;
 
 for (const generation of ['current', 'legacy'] as Generation[]) {
@@ -172,7 +172,7 @@ for (const generation of ['current', 'legacy'] as Generation[]) {
       const sendsOf = async (task: string) =>
         (await serverCalls(server)).filter((call) => call.operation === 'TaskCompletedUpdate' && `${call.request.TaskHeaderID}-${call.request.TaskDetailID}` === task).length;
       await expect.poll(() => storedCompletions(page)).toEqual([]);
-      await expect(app.toast('Your result is kept on the phone and will be sent to the server.')).toHaveCount(0);
+      expect(app.toastsShown('Your result is kept on the phone and will be sent to the server.')).toBe(0);
       const next = await pushTask(server, john.userId, { ActionName: 'Replace light bulb', LocationCode: '104', TaskCategoryID: 601 });
       await expect(screen.locator('.task-number')).toHaveText(next);
       await page.getByRole('button', { name: 'Complete', exact: true }).click();

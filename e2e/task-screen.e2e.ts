@@ -1,15 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { langEs } from '../server/src/seed/lang-es';
 import { AppPage } from './support/app-page';
+import { demoUsers } from './support/demo-users';
 import { dispatchServerFor, type Generation } from './support/dispatch-server';
 import { look } from './support/screen-check';
 import { SearchableSelect } from './support/searchable-select';
 import { checklistOfEveryType, deviceAlerts, fieldPicker, housekeeping, menuOpeningWith, pushTask } from './support/task-screen';
 
 // All work at Grand Central, which accepts offers without asking and shows previous tasks.
-const john = { userId: 2, userName: 'john', password: 'demo1234' };
-const olga = { userId: 5, userName: 'olga', password: 'Пароль' };
-const maria = { userId: 1, userName: 'maria', password: 'Contraseña' };
+const { maria, john, olga } = demoUsers;
 const es = langEs.messages;
 
 for (const generation of ['current', 'legacy'] as Generation[]) {

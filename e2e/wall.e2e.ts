@@ -1,13 +1,13 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { MAX_MESSAGE_LENGTH } from '../src/model/text-limits';
 import { AppPage } from './support/app-page';
+import { demoUsers } from './support/demo-users';
 import { dispatchServerFor, type Generation } from './support/dispatch-server';
 import { expectAccessible } from './support/accessibility';
 import { choose, expectCalls, slideAndTap } from './support/staff-screens';
 
 // Both work maintenance at Grand Central: messages go to users who share a role.
-const john = { userId: 2, userName: 'john', password: 'demo1234' };
-const olga = { userId: 5, userName: 'olga', password: 'Пароль' };
+const { john, olga } = demoUsers;
 
 for (const generation of ['current', 'legacy'] as Generation[]) {
   test.describe(`wall, ${generation} server`, () => {

@@ -28,6 +28,8 @@ export function isServiceUrl(url: string): boolean {
 export class AppPage {
   /** Every request to the web API and the hub, in the order the page sent them (WebSockets included). */
   readonly serviceRequests: string[] = [];
+  /** What the page wrote to its console, in order; the app writes each toast's text there once it shows. */
+  private readonly consoleTexts: string[] = [];
 
   constructor(
     readonly page: Page,
@@ -41,6 +43,7 @@ export class AppPage {
     page.on('websocket', (socket) => {
       if (isServiceUrl(socket.url())) this.serviceRequests.push(socket.url());
     });
+    page.on('console', (message) => this.consoleTexts.push(message.text()));
   }
 
   /**
@@ -144,6 +147,14 @@ export class AppPage {
     await this.field('Password').fill(password);
     await this.field('CorporateCode').fill(corporateCode);
     await this.button('LOGIN').click();
+  }
+
+  /**
+   * How often a toast of exactly that text has been on screen since the page was made, gone ones
+   * included (the app logs each toast's text once it shows).
+   */
+  toastsShown(text: string): number {
+    return this.consoleTexts.filter((logged) => logged === text).length;
   }
 
   /** The toast on screen with that text. */

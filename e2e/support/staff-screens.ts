@@ -1,14 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { AppPage } from './app-page';
+import type { DemoUser } from './demo-users';
 import { control, serverCalls, type RunningServer, type ServerCall } from './dispatch-server';
 import { SearchableSelect } from './searchable-select';
-
-/** A demo user as the journeys sign in. */
-export interface DemoUser {
-  userId: number;
-  userName: string;
-  password: string;
-}
 
 /** Opens the app with stored server settings, signs the user in and goes to the More tab. */
 export async function signedInOnMore(page: Page, server: RunningServer, shotPrefix: string, user: DemoUser): Promise<AppPage> {

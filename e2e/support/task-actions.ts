@@ -57,6 +57,14 @@ export function taskNumber(page: Page): Locator {
   return page.locator('.task-screen .task-number');
 }
 
+/** Opens a row of the Pick Task page; answers the dialog it opens, once its title shows. */
+export async function openWay(page: Page, row: string, dialog: string): Promise<Locator> {
+  await page.locator('app-picktask ion-item.pick-way').filter({ hasText: row }).click();
+  const opened = page.locator(dialog);
+  await expect(opened.locator('ion-title')).toBeVisible();
+  return opened;
+}
+
 /** Opens the more sheet and chooses the entry of that name; `whileShown` runs while the sheet shows. */
 export async function moreAction(page: Page, more: string, text: string | RegExp, whileShown?: () => Promise<void>): Promise<void> {
   await headerAction(page, more).click();

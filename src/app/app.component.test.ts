@@ -30,7 +30,7 @@ class FakeBackButton {
 
 function setUp(platform: 'android' | 'ios' | 'web', stored: Record<string, string> = {}) {
   const device = fakeDevice(platform);
-  const t = makeSession(device);
+  const t = makeSession();
   for (const [key, value] of Object.entries(stored)) t.store.values.set(key, value);
   const ready = deferred<string>();
   const nav = new FakeNavController();

@@ -58,9 +58,9 @@ export interface TestSession {
 
 /**
  * A real session store over an in-memory phone store; toasts are recorded, not shown. The store keeps
- * its result queues on every platform, so the device the test runs on plays no part in it.
+ * its result queues on every platform, so it needs no device.
  */
-export function makeSession(_device?: DeviceInfo): TestSession {
+export function makeSession(): TestSession {
   const store = new MemoryStore();
   const storage = new AppStorage(store);
   const reloads = { count: 0 };

@@ -22,7 +22,6 @@ export const ARRAY_TYPE = 'array';
 export const ASSET_CODE_FIELD = 'Asset Code';
 export const ASSET_DESCRIPTION_FIELD = 'Asset Description';
 
-
 /** The kind of control a row gets on the form. */
 export type FormatControl = 'number' | 'text' | 'array' | 'bool' | 'datetime' | 'none';
 

@@ -36,7 +36,6 @@ class MemoryStore extends KeyValueStore {
   }
 }
 
-
 class FakeSound extends AlertSound {
   played: string[] = [];
   failure: Error | undefined;

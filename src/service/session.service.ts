@@ -346,13 +346,14 @@ export class SessionService {
     if (this.AuthCredentials) this.AuthCredentials = { ...this.AuthCredentials, Password: password };
   }
 
+  /** The breaker-job user the requests that work for that user carry; none while no breaker job is on. */
+  breakerJobFields(): { BreakerUserID?: number; IsBreakerJob?: boolean } {
+    return isAbove0(this.BreakerUserID) ? { BreakerUserID: this.BreakerUserID, IsBreakerJob: true } : {};
+  }
+
   /** The user's working state as the server is told it; only the fields that apply are set. */
   GetUserSessionInfoUpdateRequest(isValidSessionToPushTask: boolean): UserSessionInfoUpdateRequest {
-    const request: UserSessionInfoUpdateRequest = {};
-    if (isAbove0(this.BreakerUserID)) {
-      request.BreakerUserID = this.BreakerUserID;
-      request.IsBreakerJob = true;
-    }
+    const request: UserSessionInfoUpdateRequest = this.breakerJobFields();
     if (isAbove0(this.DNDHistoryID)) {
       request.IsDNDEnabled = true;
       request.DNDHistoryID = this.DNDHistoryID;

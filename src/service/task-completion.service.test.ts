@@ -6,8 +6,7 @@ import { settle } from '../app/shell-testing';
 import { keys } from '../testing/scripted-hub';
 import { makeTaskDesk, serverTask, type DeskOptions, type TaskDesk } from '../testing/task-desk';
 import { COMPLETED_TASKS_KEY } from './session.service';
-import { RESULT_KEPT_FALLBACK } from './task-completion.service';
-import { RESEND_DELAYS_MS } from './task-result-flush.service';
+import { RESEND_DELAYS_MS, RESULT_KEPT_FALLBACK } from './task-result-flush.service';
 
 const DONE: CommentDetail = { CommentID: 11, CommentTypeID: 1, TaskCategoryID: 7, CommentText: 'Cleaned', IsDefault: true };
 
@@ -222,6 +221,53 @@ describe('a completion the server did not take is sent again by itself', () => {
     u.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '800034', ErrorMessage: 'Gone' });
     u.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 0, ErrorCode: '-1', ErrorMessage: 'Unable to connect server' });
     expect([u.errors, u.infos, keys(u.session.MyCompletedTaskList)]).toEqual([[], ['No task to assign', RESULT_KEPT_FALLBACK], ['1-1']]);
+  });
+
+  it('a refusal whose check of the queue fails without a reply (legacy) is kept, said once, and sent again', async () => {
+    vi.useFakeTimers();
+    const t = await showingTask();
+    t.session.MyPendingTaskList = [];
+    t.completion.confirmCompleteTask();
+    t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '800034', ErrorMessage: 'Gone' });
+    t.hub.pending('GetAllMyQueueTasks').fail(new Error('The connection was lost before the reply came'));
+    expect([t.errors, t.infos, keys(t.session.MyCompletedTaskList)]).toEqual([[], ['No task to assign', RESULT_KEPT_FALLBACK], ['1-1']]);
+    await nextResend(t, RESEND_DELAYS_MS[0], [serverTask(1)]);
+    expect(t.hub.pending('TaskCompletedUpdate').sent).toMatchObject({ TaskHeaderID: 1, HideLoader: true });
+  });
+
+  it('starts again from the shortest wait once the results that waited were dropped as refused for good', async () => {
+    const t = await refused('800034', 'The task has been cancelled.');
+    // One round more than there are waits: dropped results must not use the waits up.
+    for (let n = 2; n <= RESEND_DELAYS_MS.length + 2; n++) {
+      // The resend's reload no longer lists the task: its result goes, and nothing is sent.
+      await nextResend(t, RESEND_DELAYS_MS[0], []);
+      expect([t.session.MyCompletedTaskList, t.hub.open('TaskCompletedUpdate')]).toEqual([[], []]);
+      // The next task is completed and refused while the server still lists it.
+      t.events.publish(EventTopics.NewTaskNotification, serverTask(n));
+      await settle();
+      t.completion.confirmCompleteTask();
+      t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '800034', ErrorMessage: 'The task has been cancelled.' });
+      t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 1, ResultList: [serverTask(n)] });
+      expect(keys(t.session.MyCompletedTaskList)).toEqual([`${n}-1`]);
+    }
+  });
+
+  it('starts again from the shortest wait once a result refused again on its way back is dropped', async () => {
+    const t = await refused('800034', 'The task has been cancelled.');
+    await nextResend(t, RESEND_DELAYS_MS[0], [serverTask(1)]);
+    const resend = t.hub.pending('TaskCompletedUpdate');
+    // A reload while the resend is out no longer lists the task; the resend is refused once more.
+    t.flush.syncPendingQueue();
+    t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 1, ResultList: [] });
+    resend.reply({ SuccessCode: 0, ErrorCode: '800034', ErrorMessage: 'The task has been cancelled.' });
+    expect(t.session.MyCompletedTaskList).toEqual([]);
+    t.events.publish(EventTopics.NewTaskNotification, serverTask(2));
+    await settle();
+    t.completion.confirmCompleteTask();
+    t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '800034', ErrorMessage: 'The task has been cancelled.' });
+    t.hub.pending('GetAllMyQueueTasks').reply({ SuccessCode: 1, ResultList: [serverTask(2)] });
+    await nextResend(t, RESEND_DELAYS_MS[0], [serverTask(2)]);
+    expect(t.hub.pending('TaskCompletedUpdate').sent).toMatchObject({ TaskHeaderID: 2 });
   });
 
   it('gives up after the last wait, the result staying queued for the next flush; none while the hub is down', async () => {

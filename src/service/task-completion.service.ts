@@ -11,12 +11,9 @@ import { reasonComments } from './reason-list';
 import { SessionService } from './session.service';
 import { SignalRService } from './signalr.service';
 import { TaskReceiverService } from './task-receiver.service';
-import { TaskResultFlushService, type KeptOutcome } from './task-result-flush.service';
+import { TaskResultFlushService } from './task-result-flush.service';
 import { resultRequest, writeResultInto } from './task-state-requests';
 import { TaskTimerService } from './task-timer.service';
-
-/** What the user is told when the phone keeps a completion or park for the server, while the language table has no `ResultKeptOnPhone`. */
-export const RESULT_KEPT_FALLBACK = 'Your result is kept on the phone and will be sent to the server.';
 
 /**
  * Completes the general task shown: its checklist rules, the location scan, the confirmation rule and
@@ -117,18 +114,6 @@ export class TaskCompletionService {
     );
   }
 
-  /**
-   * Tells the user, once, what became of a result the phone kept: as information that it is kept and
-   * will be sent, or, refused for good, the server's reason.
-   */
-  tellKept(outcome: KeptOutcome, reply: ServiceResponse | null | undefined): void {
-    if (outcome === 'refused') {
-      void this.session.showReplyError('Task', reply);
-    } else {
-      void this.session.showInfoMessage(this.session.langText('ResultKeptOnPhone') || RESULT_KEPT_FALLBACK);
-    }
-  }
-
   /** Scans a code and compares it with the location of the shown task (on phones only). */
   async scanQRCodeClick(): Promise<void> {
     const r = this.receiver;
@@ -177,7 +162,7 @@ export class TaskCompletionService {
   private keepForLater(task: TaskInfo, request: TaskStatusUpdateRequest, reply?: ServiceResponse): void {
     writeResultInto(task, request);
     this.session.insertIntoCompletedTaskList(task);
-    this.flush.whenKept(task, reply, (outcome) => this.tellKept(outcome, reply));
+    this.flush.whenKept(task, reply);
     if (this.receiver.isShown(task)) this.receiver.takeNextPending();
   }
 }

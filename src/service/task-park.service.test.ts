@@ -6,7 +6,7 @@ import { settle } from '../app/shell-testing';
 import { keys } from '../testing/scripted-hub';
 import { makeTaskDesk, serverTask, type TaskDesk } from '../testing/task-desk';
 import { PARKED_TASKS_KEY } from './session.service';
-import { RESULT_KEPT_FALLBACK } from './task-completion.service';
+import { RESULT_KEPT_FALLBACK } from './task-result-flush.service';
 
 const DONE: CommentDetail = { CommentID: 11, CommentTypeID: 1, TaskCategoryID: 7, CommentText: 'Cleaned', IsDefault: true };
 const TOWELS: InputFieldDetail = { ActionInputID: 3, InputFieldName: 'Towels', DataType: 'Int', IsMandatory: true };

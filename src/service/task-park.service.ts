@@ -108,7 +108,7 @@ export class TaskParkService {
     const kept = (reply?: ServiceResponse) => {
       writeResultInto(task, request);
       this.session.insertIntoParkedTaskList(task);
-      this.flush.whenKept(task, reply, (outcome) => this.completion.tellKept(outcome, reply));
+      this.flush.whenKept(task, reply);
       done('queued');
     };
     this.signalR.postData<ServiceResponse>(

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { COMPLETED_TASKS_KEY, PARKED_TASKS_KEY } from './session.service';
 import type { TaskInfo } from '../model/shared.model';
-import { fakeDevice, makeSession, settle, type MemoryStore } from '../app/shell-testing';
+import { makeSession, settle, type MemoryStore } from '../app/shell-testing';
 import { ScriptedHub, keys } from '../testing/scripted-hub';
 import { LIST_HUB_ERROR, LIST_REPEAT_DELAY_MS, TaskResultFlushService } from './task-result-flush.service';
 
@@ -10,8 +10,8 @@ function task(header: number, extra: Partial<TaskInfo> = {}): TaskInfo {
   return { TaskHeaderID: header, TaskDetailID: 1, StatusCode: 200, OvTaskPriority: header, ...extra };
 }
 
-function setUp(platform: 'android' | 'web' = 'web') {
-  const t = makeSession(fakeDevice(platform));
+function setUp() {
+  const t = makeSession();
   const hub = new ScriptedHub();
   const flush = new TaskResultFlushService(t.session, hub.asService());
   return { ...t, hub, flush };
@@ -89,7 +89,7 @@ describe('the one-by-one flushes', () => {
   });
 
   it('take back what an earlier run stored, ahead of the queue, and never send an entry twice', async () => {
-    const t = setUp('android');
+    const t = setUp();
     t.store.values.set(COMPLETED_TASKS_KEY, JSON.stringify([task(8), task(9)]));
     t.session.insertIntoCompletedTaskList(task(1));
     await t.flush.postCompletedTaskQueue();
@@ -108,7 +108,7 @@ describe('the one-by-one flushes', () => {
 
 describe('the reload of the pending queue', () => {
   it('keeps every unsent and failed result, whichever reply comes first, and queues none of them as pending', async () => {
-    const t = setUp('android');
+    const t = setUp();
     t.session.CurrentTaskData = task(20);
     [1, 2].forEach((h) => t.session.insertIntoCompletedTaskList(task(h)));
     t.session.insertIntoParkedTaskList(task(3));
@@ -139,7 +139,7 @@ describe('the reload of the pending queue', () => {
   });
 
   it('drops the results whose last send the server refused with a code of its own, and only those', async () => {
-    const t = setUp('android');
+    const t = setUp();
     [1, 2, 3].forEach((h) => t.session.insertIntoCompletedTaskList(task(h)));
     t.session.insertIntoParkedTaskList(task(4));
     await t.flush.postCompletedTaskQueue();
@@ -168,7 +168,7 @@ describe('the reload of the pending queue', () => {
   });
 
   it('keeps a refused result while the server still lists its task as the user\'s', async () => {
-    const t = setUp('android');
+    const t = setUp();
     t.session.insertIntoCompletedTaskList(task(7));
     await t.flush.postCompletedTaskQueue();
     t.hub.pending('TaskCompletedUpdate').reply({ SuccessCode: 0, ErrorCode: '800099', ErrorMessage: 'Busy' });
@@ -264,7 +264,7 @@ describe('the reconnection flush', () => {
   });
 
   it('removes exactly the entries sent; entries in the list are not sent again one by one meanwhile', async () => {
-    const t = setUp('android');
+    const t = setUp();
     t.session.HANDLE_OFFLINE = true;
     t.session.insertIntoCompletedTaskList(task(1));
     t.session.insertIntoParkedTaskList(task(2));

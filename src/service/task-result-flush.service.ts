@@ -25,11 +25,8 @@ export const LIST_REPEAT_DELAY_MS = 2000;
  */
 export const RESEND_DELAYS_MS: readonly number[] = [2000, 4000, 8000, 16000, 32000, 60000];
 
-/**
- * What became of a result the phone kept after a send the server did not take: it waits to be sent
- * again, or the server refused it for good (and it is dropped).
- */
-export type KeptOutcome = 'kept' | 'refused';
+/** What the user is told when the phone keeps a completion or park, while the language table has no `ResultKeptOnPhone`. */
+export const RESULT_KEPT_FALLBACK = 'Your result is kept on the phone and will be sent to the server.';
 
 /** How a flush sends: `quiet` without the busy indicator (a send the user did not ask for). */
 export interface FlushOptions {
@@ -152,12 +149,13 @@ export class TaskResultFlushService {
    * A completion or park of the task has just been kept in its queue after its send (`reply`, none for
    * a call without a reply or one made offline). A refusal that the server made with an error code of
    * its own may be for good: the pending queue is reloaded at once, quietly, and when the server no
-   * longer lists the task as the user's the reload drops the result and `tell` hears 'refused'.
-   * Otherwise `tell` hears 'kept' and the result is sent again later (`resendLater`).
+   * longer lists the task as the user's the reload drops the result and the user gets the server's
+   * reason. Otherwise the user is told, as information, that the result is kept and will be sent, and
+   * it is sent again later (`resendLater`). Either way the user is told once.
    */
-  whenKept(task: TaskInfo, reply: ServiceResponse | null | undefined, tell: (outcome: KeptOutcome) => void): void {
+  whenKept(task: TaskInfo, reply: ServiceResponse | null | undefined): void {
     const kept = () => {
-      tell('kept');
+      void this.session.showInfoMessage(this.session.langText('ResultKeptOnPhone') || RESULT_KEPT_FALLBACK);
       this.resendLater();
     };
     if (!isServerRefusal(reply) || !this.signalR.isConnected()) {
@@ -167,7 +165,7 @@ export class TaskResultFlushService {
     this.syncPendingQueue(
       (queue) => {
         const rows = queue?.SuccessCode === 1 && Array.isArray(queue.ResultList) ? queue.ResultList : undefined;
-        if (rows && !rows.some((row) => isSameTask(row, task))) tell('refused');
+        if (rows && !rows.some((row) => isSameTask(row, task))) void this.session.showReplyError('Task', reply);
         else kept();
       },
       { quiet: true },
@@ -191,7 +189,10 @@ export class TaskResultFlushService {
     return this.notOut(this.completed).length > 0 || this.notOut(this.parked).length > 0;
   }
 
-  /** Once no result waits or is on its way, the next refusal starts the resends from the shortest wait. */
+  /**
+   * Once no result waits or is on its way (accepted, or dropped as refused for good), the next refusal
+   * starts the resends from the shortest wait.
+   */
   private restartResendsWhenDone(): void {
     const none = (queue: ResultQueue) => queue.entries().length === 0 && queue.out.size === 0;
     if (none(this.completed) && none(this.parked)) this.resends = 0;
@@ -226,27 +227,29 @@ export class TaskResultFlushService {
    * server (completed, parked and held entries, and those on their way) are kept, and none of them is
    * queued as pending again; only those whose last send the server refused with an error code of its
    * own, and whose task the reply no longer lists, are dropped, and so are the held entries of tasks
-   * the reply no longer lists. `onReply` gets every reply once the queue is reloaded from it.
+   * the reply no longer lists. `onReply` gets every reply once the queue is reloaded from it, and
+   * none (undefined) for a call that failed without a reply (legacy generation), which changes nothing.
    */
   syncPendingQueue(onReply?: (reply: GetAllTaskResponse | null | undefined) => void, options: FlushOptions = {}): void {
-    const request: TaskStatusUpdateRequest = {};
+    const request: TaskStatusUpdateRequest = this.session.breakerJobFields();
     if (options.quiet) request.HideLoader = true;
-    const breaker = this.session.BreakerUserID;
-    if (typeof breaker === 'number' && breaker > 0) {
-      request.BreakerUserID = breaker;
-      request.IsBreakerJob = true;
-    }
-    this.signalR.postData<GetAllTaskResponse>('GetAllMyQueueTasks', request, (reply) => {
-      if (reply?.SuccessCode === 1 && Array.isArray(reply.ResultList)) {
-        this.session.clearQueues();
-        this.dropRefused(reply.ResultList);
-        this.session.keepHeldTasksListed(reply.ResultList.filter((row): row is TaskInfo => !!row));
-        for (const row of reply.ResultList) {
-          if (row && !this.isBeingSent(row)) this.session.sortAndInsertIntoMyPendingTaskList(row);
+    this.signalR.postData<GetAllTaskResponse>(
+      'GetAllMyQueueTasks',
+      request,
+      (reply) => {
+        if (reply?.SuccessCode === 1 && Array.isArray(reply.ResultList)) {
+          this.session.clearQueues();
+          this.dropRefused(reply.ResultList);
+          this.session.keepHeldTasksListed(reply.ResultList.filter((row): row is TaskInfo => !!row));
+          for (const row of reply.ResultList) {
+            if (row && !this.isBeingSent(row)) this.session.sortAndInsertIntoMyPendingTaskList(row);
+          }
         }
-      }
-      onReply?.(reply);
-    });
+        onReply?.(reply);
+      },
+      // As in the current generation, where a failure comes as a reply: the caller still hears of it.
+      () => onReply?.(undefined),
+    );
   }
 
   /**
@@ -269,6 +272,7 @@ export class TaskResultFlushService {
       }
       if (!this.dropIfRefusedAgain.has(key)) this.refused.delete(key);
     }
+    this.restartResendsWhenDone();
   }
 
   /** Whether a result of the task is on its way to the server. */
@@ -326,6 +330,7 @@ export class TaskResultFlushService {
           queue.out.delete(key);
           queue.drop(entry);
           this.refused.delete(key);
+          this.restartResendsWhenDone();
         } else {
           // A refusal, the unreachable reply, and a reply of any other kind: the entry is kept.
           failed();

@@ -5,7 +5,7 @@
  */
 import { ElementRef } from '@angular/core';
 
-import { fakeDevice, makeSession } from '../app/shell-testing';
+import { makeSession } from '../app/shell-testing';
 import type { AppReload } from '../platform/app-reload';
 import { EventBusService } from '../service/event-bus.service';
 import { EventEmitterService } from '../Util/event-emitter.service';
@@ -54,8 +54,8 @@ export class StatusHub extends ScriptedHub {
   }
 }
 
-export function makeStatusDesk(platform: 'android' | 'ios' | 'web' = 'android') {
-  const t = makeSession(fakeDevice(platform));
+export function makeStatusDesk() {
+  const t = makeSession();
   const session = t.session;
   session.LangMessage = { ...STATUS_TEXTS };
   session.UserID = 5;

@@ -96,7 +96,7 @@ export interface DeskOptions {
 export async function makeTaskDesk(options: DeskOptions = {}) {
   const platform = options.platform ?? 'android';
   const device = fakeDevice(platform);
-  const t = makeSession(device);
+  const t = makeSession();
   const session = t.session;
   session.LangMessage = { ...TEXTS };
   session.UserID = 5;

@@ -27,7 +27,7 @@ class Dialogs {
 }
 
 function setUp(platform: 'android' | 'ios' | 'web' = 'android', scanner = new ScriptedScanner()) {
-  const t = makeSession(fakeDevice(platform));
+  const t = makeSession();
   t.session.LangMessage = {
     QRCodeVerificationFailed: 'Wrong task location',
     NoCodeRead: 'No code read',

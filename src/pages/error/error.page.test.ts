@@ -12,7 +12,7 @@ import { ErrorPage, LOGIN_PAGE_ROUTE } from './error.page';
 
 function setUp(platform: 'android' | 'web') {
   const device = fakeDevice(platform, 'es-ES');
-  const t = makeSession(device);
+  const t = makeSession();
   t.store.values.set('userInfo', JSON.stringify({ UserName: 'Maria.G', CorporateCode: 'GRAND' }));
   const loads: Array<Deferred<GetLangMessageResponse>> = [];
   const lang = {

@@ -112,7 +112,7 @@ const MENU: MenuInfo[] = [{ MenuName: 'Task', MenuOrder: 1, IconName: 'clipboard
 
 function setUp(options: { platform?: 'android' | 'web'; isCloud?: boolean; settingsToEdit?: WQEndpointInfo } = {}) {
   const device = fakeDevice(options.platform ?? 'web');
-  const t = makeSession(device);
+  const t = makeSession();
   t.session.HasEndPoint = true;
   t.session.IS_CLOUD = options.isCloud ?? true;
   t.session.SIGNALR_ENDPOINT = 'http://host/ZQTDispatcher';

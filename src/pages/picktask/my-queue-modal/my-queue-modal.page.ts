@@ -10,7 +10,7 @@ import { taskKeyOf, type TaskInfo } from '../../../model/shared.model';
 import { EventBusService } from '../../../service/event-bus.service';
 import { SessionService } from '../../../service/session.service';
 import { SignalRService } from '../../../service/signalr.service';
-import { isSameTask, removeSameTask } from '../../../service/task-queue';
+import { isSameTask } from '../../../service/task-queue';
 import { TaskResultFlushService } from '../../../service/task-result-flush.service';
 import { IsCurrentTaskInPauseState } from '../pause-refusal';
 import { PickDialog } from '../pick-dialog';
@@ -36,7 +36,6 @@ interface SetAside {
   /** Held on the phone only: the server was not told of the hold. */
   onPhone: boolean;
   addedToPending: boolean;
-  addedToHolds: boolean;
 }
 
 /**
@@ -216,17 +215,12 @@ export class MyQueueModalPage extends PickDialog implements OnInit {
 
   /** `TaskProcessingUpdate` of a task of the user's queue: the user works it now. */
   private processRequest(task: TaskInfo): TaskStatusUpdateRequest {
-    const request: TaskStatusUpdateRequest = {
+    return {
       TaskHeaderID: task.TaskHeaderID,
       TaskDetailID: task.TaskDetailID,
       AssignedUserID: this.session.UserID,
+      ...this.session.breakerJobFields(),
     };
-    const breaker = this.session.BreakerUserID;
-    if (typeof breaker === 'number' && breaker > 0) {
-      request.BreakerUserID = breaker;
-      request.IsBreakerJob = true;
-    }
-    return request;
   }
 
   /**
@@ -276,18 +270,17 @@ export class MyQueueModalPage extends PickDialog implements OnInit {
   private setAside(task: TaskInfo, onPhone: boolean): SetAside {
     const s = this.session;
     const wasPending = s.isMyTaskInPendingList(task);
-    const wasHeld = (s.MyHoldTaskList ?? []).some((entry) => isSameTask(entry, task));
     s.insertIntoMyPendingTaskList(task);
     if (onPhone) s.insertIntoHoldTaskList(task);
     s.CurrentTaskData = undefined;
-    return { task, onPhone, addedToPending: !wasPending && s.isMyTaskInPendingList(task), addedToHolds: onPhone && !wasHeld };
+    return { task, onPhone, addedToPending: !wasPending && s.isMyTaskInPendingList(task) };
   }
 
-  /** Undoes a set-aside: the task is current again, as the task page still shows it. */
+  /** Undoes a set-aside: the task is current again, as the task page still shows it, and so no longer held. */
   private putBack(aside: SetAside | undefined): void {
     if (!aside) return;
     if (aside.addedToPending) this.session.removeFromMyPendingTaskList(aside.task);
-    if (aside.addedToHolds) removeSameTask(this.session.MyHoldTaskList, aside.task);
+    this.session.removeFromHoldTaskList(aside.task);
     this.session.CurrentTaskData = aside.task;
   }
 

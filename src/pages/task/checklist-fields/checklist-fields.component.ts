@@ -11,10 +11,11 @@ export type FieldText = (field: InputFieldDetail) => string;
 
 /**
  * The rows of a task's action checklist: each input field with the control of its type (a list field
- * in the app's own choice list), its required row once a completion has been tried, and its error row. Without a form, each control carries the
- * field's control name as its id and name, writes what is typed or chosen into the field itself and
- * reports the field changed; with a form, each control is bound to the form's control of that name. A
- * picker field reports that it was tapped; the screen around keeps the picker.
+ * in the app's own choice list), its required row once a completion has been tried, and its error
+ * row. Without a form, each control carries the field's control name as its id and name, writes what
+ * is typed or chosen into the field itself and reports the field changed; with a form, each control is
+ * bound to the form's control of that name. A picker field reports that it was tapped; the screen
+ * around keeps the picker.
  */
 @Component({
   selector: 'app-checklist-fields',
