@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import type { TaskInfo } from '../model/shared.model';
+import { assetCodeFromDescription } from '../model/maintenance-asset-code';
 import {
-  assetCodeFromDescription,
   attachmentFileName,
   encodeDocuments,
   encodeParts,

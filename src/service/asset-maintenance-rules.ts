@@ -7,6 +7,7 @@ import dayjs from 'dayjs/esm';
 import customParseFormat from 'dayjs/esm/plugin/customParseFormat';
 
 import type { AssetDocuments, AssetHistoryInfo, AssetMaintenancePartInfo, TaskInfo } from '../model/shared.model';
+import { assetCodeFromDescription } from '../model/maintenance-asset-code';
 import { SHORT_DATE_FORMAT, parseFieldDate } from './checklist-rules';
 
 dayjs.extend(customParseFormat);
@@ -18,19 +19,6 @@ export type AttachmentList = (typeof ATTACHMENT_LISTS)[number];
 /** Separators of the save's encodings; a value holding one cannot be sent. */
 const ITEM_SEPARATOR = '/';
 const MEMBER_SEPARATOR = '|';
-
-/**
- * The asset code of a maintenance task's description, which reads as two parts joined by "|", each a
- * label, ":" and a value ("Asset: P-100 | Due: 07/04/2021"): the value of the first part, trimmed (up to
- * a further ":" if any). Undefined when the description lacks that form.
- */
-export function assetCodeFromDescription(description: string | null | undefined): string | undefined {
-  if (typeof description !== 'string') return undefined;
-  const parts = description.split(MEMBER_SEPARATOR);
-  if (parts.length < 2 || !parts[0].includes(':') || !parts[1].includes(':')) return undefined;
-  const code = parts[0].split(':')[1].trim();
-  return code === '' ? undefined : code;
-}
 
 /** The asset code to ask the load for: the task's own, else the one its description names. */
 export function requestedAssetCode(task: TaskInfo): string | undefined {
